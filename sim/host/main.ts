@@ -1,0 +1,2 @@
+// Simulated host entry (filled by the host bridge work).
+export {};

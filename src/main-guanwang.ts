@@ -1,0 +1,2 @@
+// Official-site flavour entry: market "guanwang", channel "008".
+import "./main";
