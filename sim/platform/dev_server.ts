@@ -1,0 +1,154 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { Socket } from "node:net";
+import { resolve } from "node:path";
+import { CONTROL_PREFIX, handleControl } from "./control";
+import { checkForwardRequest, forward, type ForwardRequest } from "./forwarder";
+import { installHandlers } from "./handlers";
+import { header, readBody, sendJson, sendText } from "./http_util";
+import { StandInPlatform } from "./platform";
+import { hostRoles, loadProfile } from "./profile";
+import { serveFile } from "./static_files";
+
+const ROOT = resolve(import.meta.dirname, "../..");
+
+export interface DevServerOptions {
+  /** 0 picks a free port */
+  port: number;
+  /** built client (default dist/) */
+  distDir?: string;
+  /** built simulated host (default build/sim-host/) */
+  simHostDir?: string;
+  /** simulation profile (default sim/profile.json) */
+  profilePath?: string;
+  /** one line per request and event (default console.log) */
+  log?: (line: string) => void;
+}
+
+export interface DevServer {
+  server: Server;
+  port: number;
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  platform: StandInPlatform;
+  /** the profile handed to the client, port filled in */
+  profile: Record<string, unknown>;
+  close(): Promise<void>;
+}
+
+const RESERVED_SIM = new Set(["/__sim/http", "/__sim/profile.json"]);
+
+/**
+ * One server on 127.0.0.1: the client pages with the simulated host injected, the simulated host's
+ * files, its network forwarder, the simulation profile, the test controls, and the stand-in platform.
+ */
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const distDir = options.distDir ?? resolve(ROOT, "dist");
+  const simHostDir = options.simHostDir ?? resolve(ROOT, "build/sim-host");
+  const profilePath = options.profilePath ?? resolve(ROOT, "sim/profile.json");
+  const log = options.log ?? ((line: string) => console.log(line));
+
+  let port = 0;
+  let profile: Record<string, unknown> = {};
+  const roles = new Map<string, string>();
+  const platform = new StandInPlatform({
+    roles,
+    origin: () => `http://127.0.0.1:${port}`,
+    log,
+  });
+  installHandlers(platform);
+
+  const sockets = new Set<Socket>();
+  const server = createServer((req, res) => {
+    onRequest(req, res).catch((e: unknown) => {
+      log(`server error: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      if (!res.headersSent) sendText(res, 500, "server error");
+      else res.destroy();
+    });
+  });
+  server.on("connection", (socket) => {
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+  });
+  server.on("upgrade", (req, socket, head) => {
+    if (!platform.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+
+  async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const simHost = header(req, "x-sim-host");
+    if (simHost) {
+      const scheme = header(req, "x-sim-scheme") === "https" ? "https" : "http";
+      await platform.handle(req, res, simHost, scheme);
+      return;
+    }
+    const path = new URL(req.url ?? "/", "http://loopback").pathname;
+    const method = req.method ?? "GET";
+    if (path === "/__sim/http") {
+      await onForward(req, res);
+    } else if (path === "/__sim/profile.json") {
+      sendJson(res, 200, profile);
+    } else if (path.startsWith(CONTROL_PREFIX)) {
+      await handleControl(platform, req, res);
+    } else if (path.startsWith("/__sim/") && !RESERVED_SIM.has(path)) {
+      await serveFile(req, res, simHostDir, path.slice("/__sim".length), { injectHost: false });
+    } else if (platform.servesLoopback(path, method)) {
+      await platform.handle(req, res, undefined, "http");
+    } else {
+      await serveFile(req, res, distDir, path === "/" ? "/index.html" : path, { injectHost: true });
+    }
+  }
+
+  async function onForward(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== "POST") {
+      sendJson(res, 405, { error: "POST only" });
+      return;
+    }
+    let request: unknown;
+    try {
+      request = JSON.parse((await readBody(req)).toString("utf8"));
+    } catch {
+      sendJson(res, 400, { error: "body is not JSON" });
+      return;
+    }
+    const error = checkForwardRequest(request);
+    if (error) {
+      sendJson(res, 400, { error });
+      return;
+    }
+    const gaveUp = new AbortController();
+    res.on("close", () => {
+      if (!res.writableFinished) gaveUp.abort();
+    });
+    try {
+      const answer = await forward(request as ForwardRequest, { port, signal: gaveUp.signal });
+      sendJson(res, 200, answer);
+    } catch (e) {
+      if (res.destroyed) return;
+      sendJson(res, 502, { error: e instanceof Error ? e.message : String(e) });
+    }
+  }
+
+  await new Promise<void>((ok, fail) => {
+    server.once("error", fail);
+    server.listen(options.port, "127.0.0.1", () => {
+      server.off("error", fail);
+      ok();
+    });
+  });
+  const address = server.address();
+  port = typeof address === "object" && address ? address.port : options.port;
+  profile = loadProfile(profilePath, port);
+  for (const [host, role] of hostRoles(profile)) roles.set(host, role);
+
+  return {
+    server,
+    port,
+    origin: `http://127.0.0.1:${port}`,
+    platform,
+    profile,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        for (const socket of sockets) socket.destroy();
+      }),
+  };
+}
