@@ -1,2 +1,43 @@
-// Simulated host entry (filled by the host bridge work).
-export {};
+// The simulated host: runs in the page before the client, serves every host channel and hands the
+// client its port once the page has loaded, as a native host does when its web view finishes loading.
+import { HOST_HELLO } from "../../src/platform/transport";
+import { registerHttpChannel } from "./http_channel";
+import { portTransport } from "./port_transport";
+import { installRemoteKeys } from "./remote_keys";
+import { SimHost } from "./sim_host";
+import { registerSystemChannel } from "./system_channel";
+
+declare global {
+  interface Window {
+    __simHost?: SimHost;
+  }
+}
+
+async function loadProfile(): Promise<unknown> {
+  try {
+    const res = await fetch("/__sim/profile.json", { cache: "no-store" });
+    if (!res.ok) throw new Error(`status ${res.status}`);
+    return await res.json();
+  } catch (e) {
+    console.error("sim host: no simulation profile, the client keeps its defaults:", e);
+    return null;
+  }
+}
+
+function pageLoaded(): Promise<void> {
+  if (document.readyState === "complete") return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
+}
+
+async function start(): Promise<void> {
+  const channel = new MessageChannel();
+  const host = new SimHost(portTransport(channel.port2));
+  registerSystemChannel(host);
+  registerHttpChannel(host, { forwarderUrl: "/__sim/http" });
+  installRemoteKeys(host, window);
+  window.__simHost = host;
+  const [profile] = await Promise.all([loadProfile(), pageLoaded()]);
+  window.postMessage(profile === null ? { t: HOST_HELLO } : { t: HOST_HELLO, profile }, "*", [channel.port1]);
+}
+
+void start();

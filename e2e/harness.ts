@@ -1,0 +1,94 @@
+import { accessSync, constants, mkdirSync } from "node:fs";
+import { delimiter, join, resolve } from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+
+/** Where screenshots and the server log go (not committed). */
+export const ARTIFACTS = resolve(import.meta.dirname, "artifacts");
+
+/** Debian's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/** The remote's keys as the keyboard keys the simulated host and the client map. */
+export const remoteKeys = {
+  left: "ArrowLeft",
+  up: "ArrowUp",
+  right: "ArrowRight",
+  down: "ArrowDown",
+  ok: "Enter",
+  back: "Escape",
+  menu: "m",
+} as const;
+
+export type RemoteKeyName = keyof typeof remoteKeys;
+
+export interface ClientPage {
+  page: Page;
+  /** Every console line of the page ("type: text"), and uncaught page errors as "pageerror: ...". */
+  consoleLines: string[];
+  press(key: RemoteKeyName): Promise<void>;
+  /** Waits for a console line that contains the text or matches the pattern. */
+  waitForConsole(pattern: string | RegExp, timeoutMs?: number): Promise<string>;
+  /** Saves e2e/artifacts/<name>.png and returns its path. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Opens the client at a path of the dev server (index.html by default) in a 1920x1080 page. */
+export async function openClient(browser: Browser, baseUrl: string, path = ""): Promise<ClientPage> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "zh-CN" });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on("console", (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
+  page.on("pageerror", (e) => consoleLines.push(`pageerror: ${e.message}`));
+  await page.goto(new URL(path, baseUrl).href);
+  return {
+    page,
+    consoleLines,
+    press: (key) => page.keyboard.press(remoteKeys[key]),
+    async waitForConsole(pattern, timeoutMs = 10_000) {
+      const test = (line: string) => (typeof pattern === "string" ? line.includes(pattern) : pattern.test(line));
+      const deadline = Date.now() + timeoutMs;
+      while (Date.now() < deadline) {
+        const hit = consoleLines.find(test);
+        if (hit !== undefined) return hit;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      throw new Error(`no console line matching ${String(pattern)}; seen:\n${consoleLines.join("\n")}`);
+    },
+    async screenshot(name) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const file = join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    close: () => context.close(),
+  };
+}
