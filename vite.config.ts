@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { resolve } from "node:path";
 import { firstLoadSize } from "./scripts/first-load-size";
+import { logCallerNames } from "./scripts/log_caller_names";
 
 // The client bundle: two flavour pages share one build. Chromium 87 is the oldest web view we support.
 export default defineConfig({
@@ -18,5 +19,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [firstLoadSize()],
+  plugins: [logCallerNames(), firstLoadSize()],
 });

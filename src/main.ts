@@ -1,3 +1,4 @@
-// Default flavour entry: market "default", channel "000".
-const app = document.getElementById("app");
-if (app) app.textContent = "run app";
+// Entry of a build without a flavour of its own: market "default", channel "000".
+import { realMain } from "./app/real_main";
+
+void realMain();

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, openClient } from "./harness";
+
+const baseUrl = inject("baseUrl");
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+type TestWindow = Window & {
+  __simHost: { calls: { channel: string; method: string; args: unknown }[]; isListening(channel: string): boolean };
+  __lumoraTest?: { renderCrash(): void; slotCount(): number };
+};
+
+async function reportedCrashes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as TestWindow).__simHost.calls
+      .filter((c) => c.channel === "com.corvane.lumorahd/android" && c.method === "reportCrash")
+      .map((c) => (c.args as { crashInfo: string }).crashInfo),
+  );
+}
+
+async function waitForCrashReports(page: Page, count: number): Promise<string[]> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const crashes = await reportedCrashes(page);
+    if (crashes.length >= count || Date.now() > deadline) return crashes;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe("start-up", () => {
+  it.each([
+    ["", "run app, current market:default"],
+    ["guanwang.html", "run app, current market:guanwang"],
+  ])("page %j prints %j and starts with the 22 slots of the store", async (path, line) => {
+    const client = await openClient(browser, baseUrl, path);
+    try {
+      const { page } = client;
+      await client.waitForConsole(line);
+      await client.waitForConsole("init LiveRoomEventChannel");
+      await page.waitForFunction(() => (window as unknown as TestWindow).__lumoraTest !== undefined);
+      expect(await page.evaluate(() => (window as unknown as TestWindow).__lumoraTest!.slotCount())).toBe(22);
+      expect(client.consoleLines.filter((l) => l.includes("run app, current market:"))).toEqual([`log: ${line}`]);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe("en-US");
+      const listening = () =>
+        (window as unknown as TestWindow).__simHost.isListening("com.corvane.lumorahd.liveroom.LiveRoomChannel.event");
+      expect(await page.evaluate(listening)).toBe(true);
+      expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
+
+  it("reports a view's render error and a timer's error to the host, and keeps running", async () => {
+    const client = await openClient(browser, baseUrl);
+    try {
+      const { page } = client;
+      await page.waitForFunction(() => (window as unknown as TestWindow).__lumoraTest !== undefined);
+      await page.locator('[data-testid="status"][data-state="ok"]').waitFor({ timeout: 15_000 });
+
+      await page.evaluate(() => (window as unknown as TestWindow).__lumoraTest!.renderCrash());
+      const [renderCrash] = await waitForCrashReports(page, 1);
+      expect(renderCrash).toMatch(/^preact crash: Error: render crash probe stack: \S/);
+      await client.waitForConsole(`preact crash: onError: ${renderCrash!.split("\n")[0]}`);
+
+      await page.evaluate(() => {
+        setTimeout(() => {
+          throw new Error("timer crash probe");
+        }, 0);
+      });
+      const crashes = await waitForCrashReports(page, 2);
+      expect(crashes).toHaveLength(2);
+      expect(crashes[1]).toMatch(/^preact crash: Error: timer crash probe stack: \S/);
+      await client.waitForConsole(crashes[1]!.split("\n")[0]!);
+
+      // still running: the page shows and the remote's keys still arrive
+      await expect(page.locator("h1").textContent()).resolves.toBe("鹿鸣直播");
+      await client.press("left");
+      await page.getByTestId("key").filter({ hasText: "遥控按键：21" }).waitFor({ timeout: 5000 });
+      expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
+});

@@ -1,0 +1,33 @@
+import { createElement } from "react";
+import { render } from "react-dom";
+import { LiveRoomEventChannel } from "../liveroom/live_room_event_channel";
+import { connectHost } from "../platform/bootstrap";
+import { PageRouter } from "../route/page_router";
+import { buildStatics } from "./build_statics";
+import { CrashReporter } from "./crash_reporter";
+import { FrameworkError } from "./framework_error";
+import { frameworkErrorHandler } from "./framework_error_handler";
+import { runGuarded } from "./guarded_scope";
+import { MyApp } from "./my_app";
+import { scopeErrorHandler } from "./scope_error_handler";
+
+/** Makes `MyApp` the root of the view tree; it is first built after the current step. */
+function runApp(root: HTMLElement): void {
+  queueMicrotask(() => render(createElement(MyApp, null), root));
+}
+
+/** The program's start-up, run by the flavour's entry point. */
+export async function realMain(): Promise<void> {
+  console.log("run app, current market:" + buildStatics.sCurMarket);
+  CrashReporter.instance.enableInDevMode();
+  FrameworkError.onError = frameworkErrorHandler;
+  await runGuarded(async () => {
+    await connectHost();
+    PageRouter.setupRoutes();
+    const root = document.getElementById("app");
+    if (!root) throw new Error("no #app element to start in");
+    runApp(root);
+    // made before the first build, so the host's live-room events are served from the start
+    void LiveRoomEventChannel.instance;
+  }, scopeErrorHandler);
+}

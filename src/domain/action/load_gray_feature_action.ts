@@ -1,0 +1,7 @@
+/** Load the staged-rollout configuration. */
+export interface LoadGrayFeatureAction {
+  readonly type: "LoadGrayFeatureAction";
+}
+export function LoadGrayFeatureAction(): LoadGrayFeatureAction {
+  return { type: "LoadGrayFeatureAction" };
+}
