@@ -10,6 +10,7 @@ import { frameworkErrorHandler } from "./framework_error_handler";
 import { runGuarded } from "./guarded_scope";
 import { MyApp } from "./my_app";
 import { scopeErrorHandler } from "./scope_error_handler";
+import { Adapt } from "../util/adapt";
 
 /** Makes `MyApp` the root of the view tree; it is first built after the current step. */
 function runApp(root: HTMLElement): void {
@@ -23,6 +24,8 @@ export async function realMain(): Promise<void> {
   FrameworkError.onError = frameworkErrorHandler;
   await runGuarded(async () => {
     await connectHost();
+    // design pixels are scaled from here on; stylesheets read --px
+    Adapt.init();
     PageRouter.setupRoutes();
     const root = document.getElementById("app");
     if (!root) throw new Error("no #app element to start in");
