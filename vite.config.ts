@@ -1,12 +1,14 @@
 import { defineConfig } from "vite";
 import { resolve } from "node:path";
-import { firstLoadSize } from "./scripts/first-load-size";
-import { logCallerNames } from "./scripts/log_caller_names";
+import { firstLoadSize } from "./scripts/first-load-size.ts";
+import { logCallerNames } from "./scripts/log_caller_names.ts";
 
 // The client bundle: two flavour pages share one build. Chromium 87 is the oldest web view we support.
 export default defineConfig({
   base: "./",
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
+  // tough-cookie needs only the registrable domain of our own hosts: no public-suffix list in the bundle
+  resolve: { alias: [{ find: /^tldts$/, replacement: resolve(import.meta.dirname, "src/http/public_suffix.ts") }] },
   build: {
     target: "chrome87",
     outDir: "dist",

@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { logCallerNames } from "./scripts/log_caller_names";
+import { logCallerNames } from "./scripts/log_caller_names.ts";
 
 // Unit suites: plain TypeScript cores in Node; files that render components opt into jsdom
 // with a `// @vitest-environment jsdom` line.

@@ -1,7 +1,9 @@
 import type { StandInPlatform } from "../platform";
+import { installHomeCgi } from "../cgi/home_cgi";
 import { installSimCheck } from "./sim_check";
 
 /** Every module/method handler and route of the stand-in; each area adds its install function here. */
 export function installHandlers(platform: StandInPlatform): void {
   installSimCheck(platform);
+  installHomeCgi(platform);
 }

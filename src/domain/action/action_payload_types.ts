@@ -5,9 +5,9 @@
  */
 
 // repository/data: answers of the home page and game list requests
-export type HomePageData = unknown;
-export type AllGameTypeListData = unknown;
-export type LiveList = unknown;
+export type { HomePageData } from "../../repository/data/home_page_data";
+export type { AllGameTypeListData } from "../../repository/data/all_game_type_list_data";
+export type { LiveList } from "../../repository/data/live_list";
 // repository/data: follow requests
 export type GetFollowLiveListResponse = unknown;
 // repository/data: search requests
@@ -26,7 +26,7 @@ export type ZunoOpenIdData = unknown;
 // repository/data and repository/cgi: server login, feedback, CGI failures
 export type UserInfoRsp = unknown;
 export type IFeedbackItem = unknown;
-export type CgiError = unknown;
+export type { CgiError } from "../../repository/cgi/cgi_error";
 // domain/model: update slot
 export type AppUpdateData = unknown;
 export type UpdateApkStep = unknown;

@@ -1,0 +1,81 @@
+import { Cookie, type CookieJar } from "tough-cookie";
+import { LogUtil } from "../../../log/log_util";
+import { addressForLog } from "../../../http/http_client";
+
+/** Cookie and hash functions of the first service's web login, also used by the backend client. */
+export class QrTavoUtil {
+  /**
+   * Stores the cookies of an answer's "set-cookie" values as received from `address`. A value that
+   * cannot be parsed or stored is skipped and logged (without its value); the others are kept.
+   */
+  static async saveResponseCookies(
+    jar: CookieJar | null | undefined,
+    address: string,
+    values: readonly string[] | null | undefined,
+  ): Promise<void> {
+    if (!values || values.length === 0) return;
+    const cookies: Cookie[] = [];
+    for (const value of values) {
+      const cookie = Cookie.parse(value);
+      if (cookie) cookies.push(fixMaxAge(cookie));
+      else LogUtil.w("skip a set-cookie that cannot be parsed, from: " + addressForLog(address));
+    }
+    if (!jar) return;
+    for (const cookie of cookies) {
+      try {
+        await jar.setCookie(cookie, address);
+      } catch (e) {
+        LogUtil.w(
+          "skip a set-cookie that cannot be stored, name: " +
+            cookie.key +
+            ", from: " +
+            addressForLog(address) +
+            ", reason: " +
+            (e instanceof Error ? e.message : String(e)),
+        );
+      }
+    }
+  }
+
+  /** Value of the last cookie named `name` that the jar would send to `address`; "" when none. */
+  static async getCookieValue(jar: CookieJar | null | undefined, address: string, name: string): Promise<string> {
+    if (!jar) return "";
+    const cookies = await jar.getCookies(address);
+    let value = "";
+    for (const c of cookies) if (c.key === name) value = c.value;
+    return value;
+  }
+
+  /** A random version-4 UUID text: 36 characters, lower-case hex. */
+  static generateAuthorizeUi(random: () => number = Math.random): string {
+    return "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx".replace(/[xy]/g, (c) => {
+      const r = Math.floor(random() * 16) & 15;
+      return (c === "x" ? r : 8 + (r & 3)).toString(16);
+    });
+  }
+
+  /** The "ptqrtoken" hash of the "qrsig" cookie: h = h * 33 + c from 0, as a non-negative 31-bit number. */
+  static getQrSigHash33(text: string | null | undefined): number {
+    return hash33(0, text ?? "");
+  }
+
+  /** The CSRF token ("g_tk") of a cookie value: the same hash from 5381. */
+  static getCSRFToken(text: string | null | undefined): number {
+    return hash33(5381, text ?? "");
+  }
+}
+
+function hash33(start: number, text: string): number {
+  let h = start | 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 33) + text.charCodeAt(i)) | 0;
+  return h & 0x7fffffff;
+}
+
+/** Max-Age counts from the answer's arrival: keep it as the absolute expiry it gives. */
+function fixMaxAge(cookie: Cookie): Cookie {
+  if (typeof cookie.maxAge === "number") {
+    cookie.expires = new Date(cookie.maxAge <= 0 ? 0 : Date.now() + cookie.maxAge * 1000);
+    cookie.maxAge = null;
+  }
+  return cookie;
+}

@@ -1,0 +1,100 @@
+import type { CookieJar } from "tough-cookie";
+import { settings } from "../../config/settings";
+import { existingCookieJar, getGlobalCookieJar } from "../../http/cookie_jar";
+import { createCookieHttpClient } from "../../http/http_clients";
+import type { HttpClient } from "../../http/http_client";
+import { headerValues, type HeaderList } from "../../http/http_transport";
+import { LogUtil } from "../../log/log_util";
+import { QrTavoUtil } from "../../qr_login/src/tavo/qr_tavo_util";
+import { getAppInfo as appInfoText } from "./app_info";
+import { CgiError } from "./cgi_error";
+import { jsonText, redactSecrets } from "./json_splice";
+
+/** The `param` text of a CGI call: module, method and the request's parameter fragment. */
+export function buildCgiParam(module: string, method: string, fragment: string): string {
+  return '{"key":{"module":"' + jsonText(module) + '","method":"' + jsonText(method) + '","param":{' + fragment + "}}}";
+}
+
+/** One configured GET of the CGI protocol, with the shared cookie jar and the `app_info` record. */
+export class CgiRequest {
+  private readonly client: HttpClient;
+
+  constructor(
+    readonly domain: string,
+    readonly command: string,
+    readonly path: string,
+    readonly module: string,
+    readonly method: string,
+  ) {
+    this.client = createCookieHttpClient();
+  }
+
+  /** The decoded answer, null when none came, or `CgiError` 100001 for a command other than GET. */
+  request(param: string): Promise<unknown> {
+    if (this.command === "GET") return this.getForResult(param);
+    return Promise.resolve(CgiError.unsupportedCmd());
+  }
+
+  async getForResult(param: string): Promise<unknown> {
+    if (!this.domain || !this.path || !this.module || !this.method) {
+      LogUtil.e("illegal action");
+      return null;
+    }
+    const appInfo = await CgiRequest.getAppInfo();
+    const address = "http://" + this.domain + this.path;
+    try {
+      // the query carries the device's identifiers and the request's values: not logged
+      LogUtil.i("Debug, " + address + " (module: " + this.module + ", method: " + this.method + ")");
+      const start = Date.now();
+      const headers = await this._handleTestCookie();
+      const response = await this.client.get(address, {
+        query: [
+          ["param", buildCgiParam(this.module, this.method, param)],
+          ["app_info", appInfo],
+        ],
+        headers: headers ?? [],
+        responseType: "json",
+      });
+      const setCookies = headerValues(response.headers, "set-cookie");
+      const jar = existingCookieJar();
+      if (setCookies.length > 0 && jar) {
+        await QrTavoUtil.saveResponseCookies(jar, "http://" + this.domain, setCookies);
+      }
+      LogUtil.i("Get repository.request cost=" + (Date.now() - start));
+      console.log(redactSecrets(response.data));
+      return response.data;
+    } catch (e) {
+      LogUtil.e("Exception details:\n " + errorText(e));
+      LogUtil.e("Call Stack trace:\n " + (e instanceof Error ? (e.stack ?? "") : ""));
+      return null;
+    }
+  }
+
+  /** The `app_info` text of this device and build. */
+  static getAppInfo(): Promise<string> {
+    return appInfoText();
+  }
+
+  /** The app's one cookie jar. */
+  static getGlobalCookieJar(): Promise<CookieJar> {
+    return getGlobalCookieJar();
+  }
+
+  /** In the test environment, the share host's unexpired cookies as a "cookie" header; else null. */
+  async _handleTestCookie(): Promise<HeaderList | null> {
+    if (this.domain !== settings.testServerHost) return null;
+    const jar = existingCookieJar();
+    if (!jar) return null;
+    const now = Date.now();
+    const cookies = (await jar.getCookies("https://" + settings.shareHost)).filter((c) => {
+      const expiry = c.expiryTime();
+      return expiry === undefined || expiry >= now;
+    });
+    const text = cookies.map((c) => c.key + "=" + c.value).join("; ");
+    return text.length > 0 ? [["cookie", text]] : null;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,57 @@
+import { isJsonMap, type JsonMap } from "./json_splice";
+
+/**
+ * Typed reads of decoded answers. A member of another kind than asked for throws `AnswerKindError`;
+ * a missing member (or JSON null) gives null from the optional reads and throws from the required ones.
+ */
+export class AnswerKindError extends Error {
+  override name = "AnswerKindError";
+}
+
+export function optInt(map: JsonMap, key: string): number | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "number" || !Number.isInteger(v)) throw new AnswerKindError("member " + key + " is not an integer");
+  return v;
+}
+
+export function reqInt(map: JsonMap, key: string): number {
+  const v = optInt(map, key);
+  if (v === null) throw new AnswerKindError("member " + key + " is missing");
+  return v;
+}
+
+export function optText(map: JsonMap, key: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "string") throw new AnswerKindError("member " + key + " is not a text");
+  return v;
+}
+
+export function reqMap(map: JsonMap, key: string): JsonMap {
+  const v = map[key];
+  if (!isJsonMap(v)) throw new AnswerKindError("member " + key + " is not an object");
+  return v;
+}
+
+/** The member when it is an object, else null (no failure). */
+export function mapOrNull(map: JsonMap, key: string): JsonMap | null {
+  const v = map[key];
+  return isJsonMap(v) ? v : null;
+}
+
+/** The member when it is a list, else null (no failure). */
+export function listOrNull(map: JsonMap, key: string): unknown[] | null {
+  const v = map[key];
+  return Array.isArray(v) ? v : null;
+}
+
+/** Decodes a JSON text member value; throws when it is missing or not JSON. */
+export function decodeJsonText(text: string | null): unknown {
+  if (text === null) throw new AnswerKindError("JSON text is missing");
+  return JSON.parse(text) as unknown;
+}
+
+export function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
