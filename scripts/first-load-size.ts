@@ -20,12 +20,10 @@ export function firstLoadSize(): Plugin {
           if (c && c.type === "chunk") c.imports.forEach(visit);
         };
         visit(chunk.fileName);
-        let raw = 0;
         let gz = 0;
         for (const name of seen) {
           const c = bundle[name];
           if (c && c.type === "chunk") {
-            raw += Buffer.byteLength(c.code);
             gz += gzipSync(c.code, { level: 9 }).length;
           }
         }
