@@ -1,0 +1,4 @@
+/** `npm run bench`: the benchmarks of the client, one after the other (not part of `npm test`). */
+import { runFocusBench } from "./focus_bench";
+
+await runFocusBench();
