@@ -38,7 +38,7 @@ export class StandInPlatform {
   world: World = createWorld();
   private readonly resetHooks: (() => void)[] = [];
   private readonly upgrades = new Map<string, UpgradeHandler>();
-  private readonly log: (line: string) => void;
+  readonly log: (line: string) => void;
 
   constructor(private readonly options: PlatformOptions) {
     this.log = options.log ?? ((line) => console.log(line));

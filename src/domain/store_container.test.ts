@@ -75,7 +75,10 @@ describe("the application store", () => {
   it.each<[AppAction, string[]]>([
     [HomePageLoadAction(), ["reducer HomePageLoadAction"]],
     [ChangeLoadingStatusAction(true), ["reducer ChangeLoadingStatus{isLoading: true}"]],
-    [UploadLogAction("机顶盒黑屏 uid=10086"), ["reducer UploadLogAction"]],
+    [
+      UploadLogAction("机顶盒黑屏 uid=10086"),
+      ["reducer ChangeLoadingStatus{isLoading: true}", "reducer UploadLogAction"],
+    ],
     [LoadGrayFeatureAction(), []],
     [LiveRoomFloatLayerDismissResetAction(), []],
   ])("with the app's middleware, %o writes %j", (action, lines) => {

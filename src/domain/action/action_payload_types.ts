@@ -9,7 +9,7 @@ export type { HomePageData } from "../../repository/data/home_page_data";
 export type { AllGameTypeListData } from "../../repository/data/all_game_type_list_data";
 export type { LiveList } from "../../repository/data/live_list";
 // repository/data: follow requests
-export type GetFollowLiveListResponse = unknown;
+export type { GetFollowLiveListResponse } from "../../repository/data/get_follow_live_list_response";
 // repository/data: search requests
 export type SearchIndicatorType = unknown;
 export type SearchKeyResult = unknown;
@@ -35,7 +35,7 @@ export type FeedbackItem = unknown;
 // route: page names
 export type PageName = unknown;
 // util: network information
-export type NetworkType = unknown;
+export type { NetworkType } from "../../util/network_type";
 // player
 export type PlayerType = unknown;
 export type PlayerState = unknown;

@@ -1,4 +1,12 @@
+import { SearchRepository } from "../../repository/search_repository";
+import { searchSlot, wordOf } from "./slot_fields";
 import type { MiddlewareHandler } from "./typed_middleware";
 
-/** Middleware work for `AddSearchHistoryAction`. Stand-in: does nothing yet. */
-export const addSearchHistory: MiddlewareHandler<"AddSearchHistoryAction"> = (_store, _action) => {};
+/** Stores a new search word unless it is empty or already in the history. */
+export const addSearchHistory: MiddlewareHandler<"AddSearchHistoryAction"> = (store, action) => {
+  const slot = searchSlot(store);
+  const key = action.key;
+  if (!slot || !key) return;
+  if ((slot.historyList ?? []).some((entry) => wordOf(entry) === key)) return;
+  void new SearchRepository().addSearchHistory(key);
+};

@@ -1,4 +1,7 @@
+import { SearchRepository } from "../../repository/search_repository";
 import type { MiddlewareHandler } from "./typed_middleware";
 
-/** Middleware work for `ClearSearchHistoryAction`. Stand-in: does nothing yet. */
-export const clearSearchHistory: MiddlewareHandler<"ClearSearchHistoryAction"> = (_store, _action) => {};
+/** Removes the stored search history. */
+export const clearSearchHistory: MiddlewareHandler<"ClearSearchHistoryAction"> = () => {
+  void new SearchRepository().clearSearchHistory();
+};

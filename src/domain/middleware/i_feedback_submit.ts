@@ -1,4 +1,13 @@
+import { LogUtil } from "../../log/log_util";
+import { FeedbackRepository } from "../../repository/feedback_repository";
 import type { MiddlewareHandler } from "./typed_middleware";
 
-/** Middleware work for `FeedbackContentSubmitAction`. Stand-in: does nothing yet. */
-export const iFeedbackSubmit: MiddlewareHandler<"FeedbackContentSubmitAction"> = (_store, _action) => {};
+/** The application name the feedback is filed under. */
+export const FEEDBACK_APP_NAME = "arcave_tv";
+
+/** Sends the feedback; the answer is only logged. */
+export const iFeedbackSubmit: MiddlewareHandler<"FeedbackContentSubmitAction"> = (_store, action) => {
+  void new FeedbackRepository(FEEDBACK_APP_NAME, action.items).feedbackToMonitor().then((answer) => {
+    LogUtil.i("ifeedback finished, dispatch result " + answer.message);
+  });
+};

@@ -1,4 +1,7 @@
+import { GrayFeatureConfigRepository } from "../../repository/gray_feature_config_repository";
 import type { MiddlewareHandler } from "./typed_middleware";
 
-/** Middleware work for `LoadGrayFeatureAction`. Stand-in: does nothing yet. */
-export const loadGrayFeature: MiddlewareHandler<"LoadGrayFeatureAction"> = (_store, _action) => {};
+/** Loads the staged-rollout configuration; the request hands it to the manager. Never passed on. */
+export const loadGrayFeature: MiddlewareHandler<"LoadGrayFeatureAction"> = () => {
+  void new GrayFeatureConfigRepository().getGrayFeatureConfig();
+};

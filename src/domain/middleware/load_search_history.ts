@@ -1,4 +1,10 @@
+import { SearchRepository } from "../../repository/search_repository";
+import { SaveSearchHistoryAction } from "../action/search_action";
 import type { MiddlewareHandler } from "./typed_middleware";
 
-/** Middleware work for `LoadSearchHistoryAction`. Stand-in: does nothing yet. */
-export const loadSearchHistory: MiddlewareHandler<"LoadSearchHistoryAction"> = (_store, _action) => {};
+/** Reads the stored search history. */
+export const loadSearchHistory: MiddlewareHandler<"LoadSearchHistoryAction"> = (store) => {
+  void new SearchRepository().getSearchHistory().then((list) => {
+    store.dispatch(SaveSearchHistoryAction(list ?? []));
+  });
+};

@@ -1,4 +1,53 @@
+import { SearchIndicatorType } from "../../repository/data/search_indicator_type";
+import { SearchRepository, type SearchPageResponse } from "../../repository/search_repository";
+import type { AppAction } from "../action/app_action";
+import {
+  SaveSearchAllResultPageAction,
+  SaveSearchAnchorResultPageAction,
+  SaveSearchGameResultPageAction,
+  SaveSearchLiveResultPageAction,
+} from "../action/search_action";
+import { searchResultSlot, searchTab } from "./slot_fields";
 import type { MiddlewareHandler } from "./typed_middleware";
 
-/** Middleware work for `LoadSearchResultPageAction`. Stand-in: does nothing yet. */
-export const loadSearchResult: MiddlewareHandler<"LoadSearchResultPageAction"> = (_store, _action) => {};
+interface TabRoad {
+  prefix: string;
+  load(repo: SearchRepository, page: number, key: string): Promise<SearchPageResponse<unknown> | undefined>;
+  save(list: readonly unknown[] | undefined, noMore: boolean, page: number): AppAction;
+}
+
+const TABS = new Map<unknown, TabRoad>([
+  [
+    SearchIndicatorType.anchor,
+    { prefix: "anchor", load: (r, p, k) => r.searchAnchor(p, k), save: SaveSearchAnchorResultPageAction },
+  ],
+  [
+    SearchIndicatorType.live,
+    { prefix: "live", load: (r, p, k) => r.searchLive(p, k), save: SaveSearchLiveResultPageAction },
+  ],
+  [
+    SearchIndicatorType.game,
+    { prefix: "game", load: (r, p, k) => r.searchGame(p, k), save: SaveSearchGameResultPageAction },
+  ],
+]);
+
+/** Loads one result tab; the slot has prepared the tab before (the action passed on first). */
+export const loadSearchResult: MiddlewareHandler<"LoadSearchResultPageAction"> = (store, action) => {
+  const key = action.key;
+  if (!key || action.searchType === SearchIndicatorType.none) return;
+  if (action.searchType === SearchIndicatorType.all) {
+    void new SearchRepository().searchAll(key).then((result) => {
+      store.dispatch(SaveSearchAllResultPageAction(result));
+    });
+    return;
+  }
+  const road = TABS.get(action.searchType);
+  const slot = searchResultSlot(store);
+  if (!road || !slot) return;
+  const tab = searchTab(slot, road.prefix);
+  if (tab.noMore) return;
+  const fallbackPage = tab.loading ? 0 : tab.page + 1;
+  void road.load(new SearchRepository(), tab.page, key).then((answer) => {
+    store.dispatch(road.save(answer?.list, answer?.noMore ?? false, answer?.page ?? fallbackPage));
+  });
+};
