@@ -5,11 +5,18 @@ import { registerHttpChannel } from "./http_channel";
 import { portTransport } from "./port_transport";
 import { installRemoteKeys } from "./remote_keys";
 import { SimHost } from "./sim_host";
-import { registerSystemChannel } from "./system_channel";
+import { installNetworkToggleKey, registerSystemChannel, type SimSystemControls } from "./system_channel";
+import { type AndroidChannelControls, registerAndroidChannel } from "./android_channel";
+import { installAppLifecycle } from "./app_lifecycle";
+import { installNativeLiveRoom, type SimNativeLiveRoom } from "./native_live_room";
+
+/** The simulated host as browser tests reach it: the registry and the device's switches. */
+export type SimHostOnPage = SimHost &
+  SimSystemControls & { android: AndroidChannelControls; nativeLiveRoom: SimNativeLiveRoom };
 
 declare global {
   interface Window {
-    __simHost?: SimHost;
+    __simHost?: SimHostOnPage;
   }
 }
 
@@ -32,10 +39,14 @@ function pageLoaded(): Promise<void> {
 async function start(): Promise<void> {
   const channel = new MessageChannel();
   const host = new SimHost(portTransport(channel.port2));
-  registerSystemChannel(host);
+  const system = registerSystemChannel(host);
+  // before the remote's keys: while the native live room shows it takes every key
+  const nativeLiveRoom = installNativeLiveRoom(host, installAppLifecycle(host, document), window);
+  const android = registerAndroidChannel(host, { openLiveRoom: (args) => nativeLiveRoom.open(args) });
   registerHttpChannel(host, { forwarderUrl: "/__sim/http" });
   installRemoteKeys(host, window);
-  window.__simHost = host;
+  installNetworkToggleKey(system, window);
+  window.__simHost = Object.assign(host, system, { android, nativeLiveRoom });
   const [profile] = await Promise.all([loadProfile(), pageLoaded()]);
   window.postMessage(profile === null ? { t: HOST_HELLO } : { t: HOST_HELLO, profile }, "*", [channel.port1]);
 }

@@ -18,16 +18,94 @@ export const simPackage = {
   versionCode: 100,
 };
 
-/** Serves the methods of the system channel that exist so far. */
-export function registerSystemChannel(host: SimHost): void {
-  host.registerMethodChannel(HostChannels.system, (method) => {
+/** A connectivity kind as the host reports it: "wifi", "mobile", "none" (any other text stands for other kinds). */
+export type SimConnectivity = string;
+
+/** A permission status as the host reports it. */
+export type SimPermissionStatus = "granted" | "denied" | "permanentlyDenied";
+
+/** The switches of the simulated device, for tests and for a person at the page. */
+export interface SimSystemControls {
+  /** false takes the network away ("none"); true gives back the last connected kind; a text sets that kind. */
+  setNetwork(online: boolean | SimConnectivity): void;
+  network(): SimConnectivity;
+  setStoragePermission(status: SimPermissionStatus): void;
+  /** What the user answers the next permission prompts: grant or deny. */
+  setPermissionPromptAnswer(grant: boolean): void;
+  /** How many permission prompts were shown. */
+  permissionPrompts(): number;
+}
+
+function permissionOf(args: unknown): string {
+  const p = (args as { permission?: unknown } | null)?.permission;
+  if (typeof p !== "string") throw new SimHostError("bad-args", '"permission" must be a text');
+  if (p !== "storage") throw new SimHostError("bad-args", `unknown permission ${p}`);
+  return p;
+}
+
+/**
+ * Serves the system channel: device and package facts, the connectivity (with its change events
+ * {"event": "connectivity", "type": kind}) and the storage permission.
+ */
+export function registerSystemChannel(host: SimHost): SimSystemControls {
+  let connectivity: SimConnectivity = "wifi";
+  let lastConnected: SimConnectivity = "wifi";
+  let storage: SimPermissionStatus = "denied";
+  let grantOnPrompt = true;
+  let prompts = 0;
+
+  host.registerMethodChannel(HostChannels.system, (method, args) => {
     switch (method) {
       case "getDeviceInfo":
         return { ...simDevice };
       case "getPackageInfo":
         return { ...simPackage };
+      case "getConnectivity":
+        return connectivity;
+      case "checkPermission":
+        permissionOf(args);
+        return storage;
+      case "requestPermission":
+        permissionOf(args);
+        if (storage === "granted") return storage;
+        if (storage === "denied") {
+          prompts++;
+          if (grantOnPrompt) storage = "granted";
+        }
+        return storage;
       default:
         throw new SimHostError("unimplemented", `system has no method ${method}`);
     }
   });
+
+  return {
+    setNetwork(online) {
+      const next = online === true ? lastConnected : online === false ? "none" : online;
+      if (next !== "none") lastConnected = next;
+      if (next === connectivity) return;
+      connectivity = next;
+      host.emit(HostChannels.system, { event: "connectivity", type: next });
+    },
+    network: () => connectivity,
+    setStoragePermission(status) {
+      storage = status;
+    },
+    setPermissionPromptAnswer(grant) {
+      grantOnPrompt = grant;
+    },
+    permissionPrompts: () => prompts,
+  };
+}
+
+/** Alt+N toggles the network at the page, for a person trying the client. */
+export function installNetworkToggleKey(controls: SimSystemControls, win: Window): () => void {
+  const onKeyDown = (e: KeyboardEvent): void => {
+    if (!e.altKey || e.ctrlKey || e.metaKey || e.code !== "KeyN") return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    controls.setNetwork(controls.network() === "none");
+    console.info(`sim host: network ${controls.network()}`);
+  };
+  win.addEventListener("keydown", onKeyDown, { capture: true });
+  return () => win.removeEventListener("keydown", onKeyDown, { capture: true });
 }

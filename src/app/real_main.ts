@@ -11,6 +11,7 @@ import { runGuarded } from "./guarded_scope";
 import { MyApp } from "./my_app";
 import { scopeErrorHandler } from "./scope_error_handler";
 import { Adapt } from "../util/adapt";
+import { installDeviceAppInfo } from "../repository/cgi/device_app_info";
 
 /** Makes `MyApp` the root of the view tree; it is first built after the current step. */
 function runApp(root: HTMLElement): void {
@@ -26,6 +27,7 @@ export async function realMain(): Promise<void> {
     await connectHost();
     // design pixels are scaled from here on; stylesheets read --px
     Adapt.init();
+    installDeviceAppInfo();
     PageRouter.setupRoutes();
     const root = document.getElementById("app");
     if (!root) throw new Error("no #app element to start in");

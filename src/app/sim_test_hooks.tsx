@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { StoreContainer } from "../domain/store_container";
+import { installNetworkDebugHook } from "../util/network_debug_hook";
 import { FrameworkErrorBoundary } from "./framework_error_boundary";
 
 /** What browser tests may do in the simulation (never present without the simulated host). */
@@ -27,6 +28,7 @@ function ThrowWhileRendering(): null {
 function CrashProbe() {
   const [crash, setCrash] = useState(false);
   useEffect(() => {
+    installNetworkDebugHook();
     window.__lumoraTest = {
       renderCrash: () => setCrash(true),
       slotCount: () => StoreContainer.instance.store.getState().slots.size,

@@ -1,0 +1,26 @@
+/** The client's network kinds. */
+export enum NetworkType {
+  unknown = "unknown",
+  none = "none",
+  mobile = "mobile",
+  wifi = "wifi",
+}
+
+/** The kind's text in logs: "NetworkType.none" and so on. */
+export function networkTypeText(type: NetworkType): string {
+  return `NetworkType.${type}`;
+}
+
+/** The host's connectivity result as a network kind: "mobile", "wifi" and "none" are theirs, anything else is unknown. */
+export function networkTypeOf(connectivity: unknown): NetworkType {
+  switch (connectivity) {
+    case "mobile":
+      return NetworkType.mobile;
+    case "wifi":
+      return NetworkType.wifi;
+    case "none":
+      return NetworkType.none;
+    default:
+      return NetworkType.unknown;
+  }
+}
