@@ -8,7 +8,7 @@ import {
   SaveSearchLiveResultPageAction,
 } from "../action/search_action";
 import { searchResultSlot, searchTab } from "./slot_fields";
-import type { MiddlewareHandler } from "./typed_middleware";
+import type { MiddlewareHandler, MiddlewareStore } from "./typed_middleware";
 
 interface TabRoad {
   prefix: string;
@@ -31,13 +31,21 @@ const TABS = new Map<unknown, TabRoad>([
   ],
 ]);
 
-/** Loads one result tab; the slot has prepared the tab before (the action passed on first). */
+/** Whether the result slot still belongs to `key`; an answer of an older search is dropped. */
+function isCurrentKey(store: MiddlewareStore, key: string): boolean {
+  return searchResultSlot(store)?.key === key;
+}
+
+/**
+ * Loads one result tab; the slot has prepared the tab before (the action passed on first). Answers that
+ * arrive after a search for another key started are dropped, so that no rows of an older search show.
+ */
 export const loadSearchResult: MiddlewareHandler<"LoadSearchResultPageAction"> = (store, action) => {
   const key = action.key;
   if (!key || action.searchType === SearchIndicatorType.none) return;
   if (action.searchType === SearchIndicatorType.all) {
     void new SearchRepository().searchAll(key).then((result) => {
-      store.dispatch(SaveSearchAllResultPageAction(result));
+      if (isCurrentKey(store, key)) store.dispatch(SaveSearchAllResultPageAction(result));
     });
     return;
   }
@@ -48,6 +56,7 @@ export const loadSearchResult: MiddlewareHandler<"LoadSearchResultPageAction"> =
   if (tab.noMore) return;
   const fallbackPage = tab.loading ? 0 : tab.page + 1;
   void road.load(new SearchRepository(), tab.page, key).then((answer) => {
+    if (!isCurrentKey(store, key)) return;
     store.dispatch(road.save(answer?.list, answer?.noMore ?? false, answer?.page ?? fallbackPage));
   });
 };

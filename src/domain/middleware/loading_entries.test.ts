@@ -49,6 +49,7 @@ import { HomePageLeftBarInfo } from "../model/home_page_left_bar_info";
 import { HomePageTopBarInfo } from "../model/home_page_top_bar_info";
 import { MoreGameListInfo } from "../model/more_game_list_info";
 import { SearchInfo } from "../model/search_info";
+import { SearchResultInfo } from "../model/search_result_info";
 import { StateName } from "../model/state_name";
 import { UserInfo } from "../model/user_info";
 import { UserLoginStep } from "../model/user_login_step";
@@ -286,6 +287,7 @@ describe("search entries", () => {
 
   it("an anchor tab asks for page 0 after the slot has prepared it; a missing answer saves no list, page 0", async () => {
     spy(SearchRepository.prototype, "searchAnchor", () => undefined);
+    Object.assign(slot(StateName.SearchResult, SearchResultInfo), { key: "王者" });
     dispatch(LoadSearchResultPageAction("王者", SearchIndicatorType.anchor));
     await settle();
     expect(steps()).toEqual([
@@ -300,6 +302,28 @@ describe("search entries", () => {
       page: 0,
     });
   });
+
+  it.each([
+    ["all", SearchIndicatorType.all, "searchAll", "SaveSearchAllResultPageAction"],
+    ["anchor", SearchIndicatorType.anchor, "searchAnchor", "SaveSearchAnchorResultPageAction"],
+    ["live", SearchIndicatorType.live, "searchLive", "SaveSearchLiveResultPageAction"],
+    ["game", SearchIndicatorType.game, "searchGame", "SaveSearchGameResultPageAction"],
+  ] as const)(
+    "a %s answer is saved only while the result slot still holds its key",
+    async (_c, type, method, saved) => {
+      const results = slot(StateName.SearchResult, SearchResultInfo);
+      const answers: ((a: unknown) => void)[] = [];
+      vi.spyOn(SearchRepository.prototype, method).mockImplementation(() => new Promise((r) => answers.push(r)));
+      Object.assign(results, { key: "王者" });
+      dispatch(LoadSearchResultPageAction("王者", type));
+      Object.assign(results, { key: "和平" });
+      dispatch(LoadSearchResultPageAction("和平", type));
+      answers[0]?.(undefined);
+      answers[1]?.(undefined);
+      await settle();
+      expect(reduced.map((a) => a.type).filter((t) => t === saved)).toHaveLength(1);
+    },
+  );
 
   it.each([
     ["an empty key", "", SearchIndicatorType.all],
@@ -418,18 +442,35 @@ describe("log, feedback, watch history, update and configuration entries", () =>
     expect(steps().at(-1)).toBe("reducer ChangeLoadingStatus{isLoading: false}");
   });
 
-  it("feedback goes out under the app name and its answer is only logged", async () => {
+  it("feedback goes out under the app name; its answer is logged and handed to the pane, nothing dispatched", async () => {
     const made: string[] = [];
-    spy(
-      FeedbackRepository.prototype,
-      "feedbackToMonitor",
-      (self) => (made.push(self.appName), new FeedbackToMonitorRsp()),
-    );
-    dispatch(FeedbackContentSubmitAction([]));
+    const answer = new FeedbackToMonitorRsp("反馈信息提交成功，我们会尽快处理~");
+    spy(FeedbackRepository.prototype, "feedbackToMonitor", (self) => (made.push(self.appName), answer));
+    const outcomes: FeedbackToMonitorRsp[] = [];
+    dispatch(FeedbackContentSubmitAction([], (a) => outcomes.push(a)));
+    expect(outcomes).toEqual([]);
     await settle();
     expect(made).toEqual(["arcave_tv"]);
-    expect(events.at(-1)).toBe("ifeedback finished, dispatch result 反馈信息提交错误，请稍后重试");
+    expect(events.at(-1)).toBe("ifeedback finished, dispatch result 反馈信息提交成功，我们会尽快处理~");
+    expect(outcomes).toEqual([answer]);
     expect(reduced.map((a) => a.type)).toEqual(["FeedbackContentSubmitAction"]);
+  });
+
+  it("a feedback request that fails outright is told to the pane as a failure", async () => {
+    vi.spyOn(FeedbackRepository.prototype, "feedbackToMonitor").mockRejectedValue(new Error("socket closed"));
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      const outcomes: string[] = [];
+      dispatch(FeedbackContentSubmitAction([], (a) => outcomes.push(a.message)));
+      await settle();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(outcomes).toEqual(["反馈信息提交错误，请稍后重试"]);
+      // the error still surfaces, as any uncaught one does
+      expect(unhandled).toHaveBeenCalledTimes(1);
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { FeedbackToMonitorRsp } from "../../../repository/feedback_repository";
 import type { FeedbackItem, IFeedbackItem } from "../action_payload_types";
 
 /** Tick or untick one kind of problem. */
@@ -17,11 +18,18 @@ export function FeedbackSubmitResetAction(): FeedbackSubmitResetAction {
   return { type: "FeedbackSubmitResetAction" };
 }
 
-/** Send this feedback to the monitoring service. */
+/**
+ * Send this feedback to the monitoring service. `onDone` is told the outcome: the answer, whose message
+ * is the success text only when the service accepted the feedback.
+ */
 export interface FeedbackContentSubmitAction {
   readonly type: "FeedbackContentSubmitAction";
   readonly items: readonly IFeedbackItem[];
+  readonly onDone: ((answer: FeedbackToMonitorRsp) => void) | undefined;
 }
-export function FeedbackContentSubmitAction(items: readonly IFeedbackItem[]): FeedbackContentSubmitAction {
-  return { type: "FeedbackContentSubmitAction", items };
+export function FeedbackContentSubmitAction(
+  items: readonly IFeedbackItem[],
+  onDone?: (answer: FeedbackToMonitorRsp) => void,
+): FeedbackContentSubmitAction {
+  return { type: "FeedbackContentSubmitAction", items, onDone };
 }
