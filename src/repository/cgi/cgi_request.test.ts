@@ -102,18 +102,34 @@ describe("the CGI GET", () => {
     expect(Object.keys(appInfo)).toHaveLength(8);
   });
 
-  it("logs the address without its query and the time taken, and masks tokens in the printed answer", async () => {
+  it("logs the whole address as plain text and the time taken, and masks tokens in the printed answer", async () => {
     const log = captureLog();
     const print = vi.spyOn(console, "log").mockImplementation(() => undefined);
     transport.answer = envelope({ token: "T0K3N", nested: [{ ticket: "TICK" }], keep: 1 });
     const result = await new ProbeReq().request('"k":"v"');
     expect(result).toEqual({ token: "T0K3N", nested: [{ ticket: "TICK" }], keep: 1 });
     expect(log[0].text).toBe(
-      "Debug, http://share.lumora.example/cgi-bin/vrk_async_fcgi (module: probe.Mod, method: Probe)",
+      "Debug, http://share.lumora.example/cgi-bin/vrk_async_fcgi" +
+        '?param={"key":{"module":"probe.Mod","method":"Probe","param":{"k":"v"}}}' +
+        '&app_info={"platform":1,"terminal_type":10,"arcave_id":"arcave_tv","imei":"aid-1","version_code": 321,' +
+        '"version_name":"2.3.1", "ext_info":{"zorid":"Z9"},"channel": "008"}',
     );
     expect(log[1].text).toMatch(/^Get repository\.request cost=\d+$/);
     expect(JSON.stringify(print.mock.calls)).not.toMatch(/T0K3N|TICK/);
-    expect(JSON.stringify(log)).not.toMatch(/aid-1|T0K3N|param=/);
+    expect(JSON.stringify(log)).not.toMatch(/T0K3N|TICK/);
+  });
+
+  it("a failed read of the device facts ends the call as a failure, without sending", async () => {
+    setAppInfoSource(() => Promise.reject(new Error("no device info")));
+    const log = captureLog();
+    const result = (await new ProbeReq().request()) as CgiError;
+    expect([result.code, result.message]).toEqual([100000, "unknown"]);
+    expect(transport.sent).toHaveLength(0);
+    expect(log.map((l) => l.level + " " + l.text.split("\n")[0])).toEqual([
+      "e Exception details:",
+      "e Call Stack trace:",
+      "e unknown error",
+    ]);
   });
 
   it("a transfer failure is logged and becomes 100000", async () => {
@@ -122,7 +138,7 @@ describe("the CGI GET", () => {
     const result = (await new ProbeReq().request()) as CgiError;
     expect([result.code, result.message]).toEqual([100000, "unknown"]);
     expect(log.map((l) => l.level + " " + l.text.split("\n")[0])).toEqual([
-      "i Debug, http://share.lumora.example/cgi-bin/vrk_async_fcgi (module: probe.Mod, method: Probe)",
+      expect.stringMatching(/^i Debug, http:\/\/share\.lumora\.example\/cgi-bin\/vrk_async_fcgi\?param=\{/),
       "e Exception details:",
       "e Call Stack trace:",
       "e unknown error",

@@ -40,16 +40,18 @@ export class CgiRequest {
       LogUtil.e("illegal action");
       return null;
     }
-    const appInfo = await CgiRequest.getAppInfo();
     const address = "http://" + this.domain + this.path;
     try {
-      // the query carries the device's identifiers and the request's values: not logged
-      LogUtil.i("Debug, " + address + " (module: " + this.module + ", method: " + this.method + ")");
+      // a failed read of the device or package facts ends this call like a transfer failure, so
+      // that the caller still gets its failure result
+      const appInfo = await CgiRequest.getAppInfo();
+      const paramText = buildCgiParam(this.module, this.method, param);
+      LogUtil.i("Debug, " + address + "?param=" + paramText + "&app_info=" + appInfo);
       const start = Date.now();
       const headers = await this._handleTestCookie();
       const response = await this.client.get(address, {
         query: [
-          ["param", buildCgiParam(this.module, this.method, param)],
+          ["param", paramText],
           ["app_info", appInfo],
         ],
         headers: headers ?? [],
