@@ -62,7 +62,10 @@ export function installNativeLiveRoom(host: SimHost, lifecycle: SimAppLifecycle,
       el.append(video);
     }
     const info = doc.createElement("div");
-    info.setAttribute("style", "position:relative;padding:48px;text-align:center;background:rgba(0,0,0,.5);width:100%;");
+    info.setAttribute(
+      "style",
+      "position:relative;padding:48px;text-align:center;background:rgba(0,0,0,.5);width:100%;",
+    );
     const name = doc.createElement("div");
     name.dataset.testid = "native-live-room-anchor";
     name.setAttribute("style", "font-size:40px;");

@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect } from "react";
 import type { RouteSettings } from "../route/page_router";
 import { type AppTheme, applyTheme } from "../presentation/theme/lumora_hd_theme";
 import "../presentation/theme/theme.css";
-import { FrameworkErrorBoundary } from "./framework_error_boundary";
+import { PageStack } from "../presentation/page/page_stack";
 
 export interface AppFrameProps {
   /** The first page. */
@@ -18,18 +18,22 @@ export interface AppFrameProps {
   readonly children?: ReactNode;
 }
 
-/**
- * The application frame: theme, locale and the page area. The page stack with the route generator
- * and the navigator observers takes over the page area when it lands; until then the home page shows.
- */
-export function AppFrame({ home, theme, supportedLocales, children }: AppFrameProps) {
+/** The application frame: theme, locale and the page stack with the route generator and the navigator observers. */
+export function AppFrame({
+  home,
+  onGenerateRoute,
+  navigatorObservers,
+  theme,
+  supportedLocales,
+  children,
+}: AppFrameProps) {
   useLayoutEffect(() => {
     applyTheme(theme);
     document.documentElement.lang = supportedLocales[0] ?? "en-US";
   }, [theme, supportedLocales]);
   return (
     <>
-      <FrameworkErrorBoundary>{home}</FrameworkErrorBoundary>
+      <PageStack home={home} onGenerateRoute={onGenerateRoute} observers={navigatorObservers} />
       {children}
     </>
   );

@@ -1,6 +1,7 @@
 import { LogUtil } from "../log/log_util";
 import { EventChannel } from "../platform/event_channel";
 import type { HostSubscription } from "../platform/event_channel";
+import { RouteUtil } from "../util/route_util";
 
 /** The host's stream of its native live room's requests and events. */
 export const LIVE_ROOM_EVENT_CHANNEL = "com.corvane.lumorahd.liveroom.LiveRoomChannel.event";
@@ -28,7 +29,9 @@ export class LiveRoomEventChannel {
       });
   }
 
-  private onEvent(_event: unknown): void {
+  private onEvent(event: unknown): void {
+    // the host's live room closed: the home preview may play again
+    if ((event as { event?: unknown } | null)?.event === "exitNativeLiveRoom") RouteUtil.sInNativeLiveRoom = false;
     // the live-room requests are answered here once that work lands
   }
 

@@ -1,23 +1,67 @@
-/**
- * The router of the app's pages. Stand-in until the route table lands: no routes yet, and the
- * generator makes no page.
- */
-export interface RouteSettings {
-  readonly name: string;
-  readonly arguments?: unknown;
-}
+import { createElement } from "react";
+import { DebugPage } from "../presentation/page/debug_page/debug_page";
+import { HomePage } from "../presentation/page/home_page/home_page";
+import { LiveRoomPage } from "../presentation/page/live_room_page/live_room_page";
+import { PersonalSettingPage } from "../presentation/page/personal_setting_page/personal_setting_page";
+import { SearchPage } from "../presentation/page/search_page/search_page";
+import { SearchResultPage } from "../presentation/page/search_result_page/search_result_page";
+import { SecondaryLivePage } from "../presentation/page/secondary_live_page/secondary_live_page";
+import { newGlobalKey, TestFocusPage } from "../presentation/page/test_focus_page/test_focus_page";
+import { WatchHistoryPage } from "../presentation/page/watch_history_page/watch_history_page";
+import { PageName, pageRouteName } from "./page_name";
+import { PageBuilder } from "./page_builder";
+import { Router } from "./router";
 
+export type { RouteSettings } from "./route_settings";
+export { routeObserver } from "../presentation/lifecycle/route_observer";
+
+/** The route table: each page's route name with its builder, in definition order. */
+export const routes: readonly (readonly [string, PageBuilder])[] = [
+  [pageRouteName(PageName.home_page), new PageBuilder(() => createElement(HomePage, null))],
+  [
+    pageRouteName(PageName.live_room_page),
+    new PageBuilder((_c, bundle) => createElement(LiveRoomPage, { anchorId: bundle.getInt("anchor_id", 0) })),
+  ],
+  [pageRouteName(PageName.debug_page), new PageBuilder(() => createElement(DebugPage, null))],
+  [pageRouteName(PageName.search_page), new PageBuilder(() => createElement(SearchPage, null))],
+  [pageRouteName(PageName.personal_setting_page), new PageBuilder(() => createElement(PersonalSettingPage, null))],
+  [
+    pageRouteName(PageName.search_result_page),
+    new PageBuilder((_c, bundle) => createElement(SearchResultPage, { searchKey: bundle.getString("search_key", "") })),
+  ],
+  [pageRouteName(PageName.watch_history_page), new PageBuilder(() => createElement(WatchHistoryPage, null))],
+  [
+    pageRouteName(PageName.secondary_live_page),
+    new PageBuilder((_c, bundle) =>
+      createElement(SecondaryLivePage, {
+        appid: bundle.getString("appid", ""),
+        gameName: bundle.getString("game_name", ""),
+      }),
+    ),
+  ],
+  [
+    pageRouteName(PageName.test_focus_page),
+    new PageBuilder(() => createElement(TestFocusPage, { globalKey: newGlobalKey() })),
+  ],
+];
+
+let router: Router | undefined;
+
+/** The app's one router and the definition of its routes. */
 export const PageRouter = {
-  /** Defines every route of the route table on the router. */
-  setupRoutes(): void {},
+  /** Made with an empty tree on first use. */
+  get router(): Router {
+    router ??= new Router();
+    return router;
+  },
 
-  router: {
-    /** The page for a route, or nothing for an unknown one. */
-    generator(_settings: RouteSettings): unknown {
-      return undefined;
-    },
+  /** Defines every row of the route table; called once at start-up, before the application view runs. */
+  setupRoutes(): void {
+    for (const [name, builder] of routes) PageRouter.router.define(name, builder.getHandler());
+  },
+
+  /** Tests: a new empty router on the next read. */
+  resetForTests(): void {
+    router = undefined;
   },
 };
-
-/** The navigator observer of the page lifecycle; stand-in until the page stack lands. */
-export const routeObserver: object = {};

@@ -7,7 +7,9 @@ import { LogLevel } from "../log/log_level";
 import { LogUtil } from "../log/log_util";
 import { createDirectTransportPair } from "../platform/direct_transport";
 import { setHostTransport } from "../platform/transport";
-import { grayFeatureConfigPort, type LiveRoomGrayConfig } from "../repository/gray_feature_config_port";
+import { playerTypeSetting } from "../player/player_type_setting";
+import { GrayTestConfig } from "../repository/data/gray_test_config";
+import { GrayFeatureConfigManager } from "../repository/gray_feature_config_manager";
 import { SearchIndicatorType } from "../repository/data/search_indicator_type";
 import { AppNavigator } from "../route/app_navigator";
 import { Bundle } from "../route/bundle";
@@ -33,7 +35,9 @@ beforeEach(() => {
   setHostTransport(pair.client);
   host = new SimHost(pair.host);
   openLiveRoom = () => null;
-  host.registerMethodChannel(LM_METHOD_CHANNEL, (method, args) => (method === "openLiveRoom" ? openLiveRoom(args) : null));
+  host.registerMethodChannel(LM_METHOD_CHANNEL, (method, args) =>
+    method === "openLiveRoom" ? openLiveRoom(args) : null,
+  );
   lines = [];
   const letter: Record<number, string> = { [LogLevel.INFO]: "i", [LogLevel.WARNING]: "w", [LogLevel.ERROR]: "e" };
   vi.spyOn(LogUtil, "record").mockImplementation((level, _c, _m, text) => {
@@ -51,12 +55,21 @@ beforeEach(() => {
     },
   });
   RouteUtil.sInNativeLiveRoom = false;
+  GrayFeatureConfigManager.resetForTests();
 });
+
+/** The staged-rollout configuration arrives (after the home page asked for it). */
+function configurationArrives(configure?: string): void {
+  const manager = GrayFeatureConfigManager.instance;
+  if (configure !== undefined) (manager.configurations[0] as GrayTestConfig).parseConfig(configure);
+  manager.loadComplete();
+}
 
 afterEach(() => {
   LiveRoomEventChannel.resetForTests();
   setHostTransport(null);
-  grayFeatureConfigPort.reset();
+  GrayFeatureConfigManager.resetForTests();
+  playerTypeSetting.reset();
   previewPlayerPort.reset();
   StoreContainer.resetForTests();
   RouteUtil.sInNativeLiveRoom = false;
@@ -64,8 +77,6 @@ afterEach(() => {
 
 describe("navigateToLiveRoom", () => {
   test("stops the preview at once, waits for the configuration, then asks the host with its arguments in order", async () => {
-    let arrive!: (config: LiveRoomGrayConfig) => void;
-    grayFeatureConfigPort.set({ getGrayTestConfig: () => new Promise((resolve) => (arrive = resolve)) });
     const stopped = vi.fn();
     previewPlayerPort.set(stopped);
 
@@ -77,7 +88,7 @@ describe("navigateToLiveRoom", () => {
     await settle();
     expect([openCalls(), RouteUtil.sInNativeLiveRoom]).toEqual([[], false]);
 
-    arrive({ enableDanmaku: false, danmakuType: "2" });
+    configurationArrives('{"enable_danmaku":"0","player_type":"EXO","danmaku_type":"2"}');
     await done;
     expect(RouteUtil.sInNativeLiveRoom).toBe(true);
     await settle();
@@ -91,13 +102,14 @@ describe("navigateToLiveRoom", () => {
       ["isLogin", false],
       ["enableDanmaku", false],
       ["danmakuType", "2"],
-      ["playerType", "lm"],
+      ["playerType", "exo"],
       ["isDebug", false],
     ]);
     expect(pushed).toEqual([]);
   });
 
   test("without address and title, with the defaults of the configuration", async () => {
+    configurationArrives();
     await RouteUtil.navigateToLiveRoom(context(), 7, "", "乙");
     await settle();
     expect(openCalls()[0]).toMatchObject({ url: null, title: null, enableDanmaku: true, danmakuType: "1" });
@@ -107,6 +119,7 @@ describe("navigateToLiveRoom", () => {
     openLiveRoom = () => {
       throw new SimHostError("boom", "no live room");
     };
+    configurationArrives();
     await RouteUtil.navigateToLiveRoom(context(), 7, "", "乙");
     expect(RouteUtil.sInNativeLiveRoom).toBe(true);
     await settle();
@@ -117,6 +130,7 @@ describe("navigateToLiveRoom", () => {
 
   test("the host's exit event clears the flag", async () => {
     void LiveRoomEventChannel.instance;
+    configurationArrives();
     await RouteUtil.navigateToLiveRoom(context(), 7, "", "乙");
     await settle();
     expect(RouteUtil.sInNativeLiveRoom).toBe(true);
@@ -152,7 +166,15 @@ describe("pages by route", () => {
       ],
     ]);
     expect(dispatched).toEqual([
-      { type: "MoreGameListLoadAction", appid: "1105200001", tagId: 0, tagIdStr: "", page: 1, pageSize: 40, reset: true },
+      {
+        type: "MoreGameListLoadAction",
+        appid: "1105200001",
+        tagId: 0,
+        tagIdStr: "",
+        page: 1,
+        pageSize: 40,
+        reset: true,
+      },
     ]);
   });
 
@@ -167,6 +189,8 @@ describe("pages by route", () => {
     expect(pushed.map((s) => [s.name, [...(s.arguments as Bundle).map]])).toEqual([
       ["PageName.search_result_page", [["search_key", "abc"]]],
     ]);
-    expect(dispatched).toEqual([{ type: "LoadSearchResultPageAction", key: "abc", searchType: SearchIndicatorType.all }]);
+    expect(dispatched).toEqual([
+      { type: "LoadSearchResultPageAction", key: "abc", searchType: SearchIndicatorType.all },
+    ]);
   });
 });

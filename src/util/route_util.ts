@@ -126,7 +126,14 @@ export class RouteUtil {
 
   /** Shows the two-button confirmation; its left button takes the first focus. */
   static navigateToCustomDialog(context: ViewContext, title: string, args: CustomDialogArgs = {}): void {
-    RouteUtil.showCustomDialog(context, title, args.leftBtn, buttonAction(args.leftClick), args.rightBtn, buttonAction(args.rightClick));
+    RouteUtil.showCustomDialog(
+      context,
+      title,
+      args.leftBtn,
+      buttonAction(args.leftClick),
+      args.rightBtn,
+      buttonAction(args.rightClick),
+    );
   }
 
   /** The confirmation that starts the APK download: its left button also prepares the download and shows its dialog. */

@@ -33,7 +33,7 @@ export type UpdateApkStep = unknown;
 // domain/model: feedback slot
 export type FeedbackItem = unknown;
 // route: page names
-export type PageName = unknown;
+export type { PageName } from "../../route/page_name";
 // util: network information
 export type { NetworkType } from "../../util/network_type";
 // player

@@ -1,0 +1,5 @@
+/** Where a page state is in its life: resumed from `onCreate`, destroyed from `onDestroy`. */
+export enum LifecycleState {
+  resumed = "resumed",
+  destroyed = "destroyed",
+}

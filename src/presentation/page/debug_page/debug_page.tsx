@@ -1,0 +1,25 @@
+import type { ReactNode } from "react";
+import { PageName } from "../../../route/page_name";
+import type { ViewContext } from "../../../route/view_context";
+import { BasePageState } from "../base_page_state";
+import { PageStateView } from "../page_state_view";
+import { PlaceholderPageBody } from "../placeholder_page_body";
+
+class DebugPageState extends BasePageState {
+  get pageName(): PageName {
+    return PageName.debug_page;
+  }
+
+  get needSaveState(): boolean {
+    return true;
+  }
+
+  body(_context: ViewContext): ReactNode {
+    return <PlaceholderPageBody title="调试" />;
+  }
+}
+
+/** Placeholder of the page until its screen is built. */
+export function DebugPage(): ReactNode {
+  return <PageStateView create={() => new DebugPageState()} />;
+}

@@ -1,0 +1,212 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from "@testing-library/preact";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { AppAction } from "../../domain/action/app_action";
+import { StoreContainer } from "../../domain/store_container";
+import { LogUtil } from "../../log/log_util";
+import { currentNavigator } from "../../route/current_navigator";
+import { PageBuilder } from "../../route/page_builder";
+import { PageName } from "../../route/page_name";
+import { Router } from "../../route/router";
+import type { ViewContext } from "../../route/view_context";
+import { RouteUtil } from "../../util/route_util";
+import { focusDispatch } from "../focus/focus_dispatch";
+import { installFocusKeyInput } from "../focus/focus_key_input";
+import { focusRootStack } from "../focus/focus_root_stack";
+import { focusStatics } from "../focus/focus_statics";
+import { resetFocusWorld } from "../focus/focus_test_tree";
+import { AppLifecycle } from "../lifecycle/app_lifecycle";
+import { PageStackController } from "../lifecycle/page_stack_controller";
+import { PageStateObservable } from "../lifecycle/page_state_observable";
+import { routeObserver } from "../lifecycle/route_observer";
+import { CustomDialog } from "../widget/custom_dialog";
+import { BasePageState } from "./base_page_state";
+import { DebugPage } from "./debug_page/debug_page";
+import { PageStack } from "./page_stack";
+import { PageStateView } from "./page_state_view";
+import { personalSettingPageStatics } from "./personal_setting_page/personal_setting_page";
+import { PlaceholderPageBody } from "./placeholder_page_body";
+
+class HomeState extends BasePageState {
+  constructor(readonly needSaveState: boolean) {
+    super();
+  }
+  get pageName(): PageName {
+    return PageName.home_page;
+  }
+  body(): ReactNode {
+    return <PlaceholderPageBody title="首页" />;
+  }
+}
+
+function Home(props: { keep: boolean }): ReactNode {
+  return <PageStateView create={() => new HomeState(props.keep)} />;
+}
+
+let dispatched: AppAction[];
+let keys: { cancel(): void };
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 8; i++) await Promise.resolve();
+  });
+}
+
+async function press(key: string): Promise<void> {
+  document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+  await settle();
+}
+
+function pageHosts(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(".page-host")];
+}
+
+/** Per page (bottom first): covered or not, and the index of each item, starred when focused. */
+function pages(): string[] {
+  return pageHosts().map((host) => {
+    const items = [...host.querySelectorAll<HTMLElement>('[data-testid="placeholder-item"]')]
+      .map((el) => el.dataset.index + (el.dataset.focused === "true" ? "*" : ""))
+      .join(",");
+    return (host.dataset.covered === "true" ? "covered " : "") + host.dataset.route + " [" + items + "]";
+  });
+}
+
+function dialogButtons(): string[] {
+  return [...document.querySelectorAll<HTMLElement>(".custom-dialog-btn")].map(
+    (el) => el.textContent + (el.dataset.focused === "true" ? "*" : ""),
+  );
+}
+
+function topContext(): ViewContext {
+  const navigator = currentNavigator.get()!;
+  return navigator.contextOf(navigator.topRoute);
+}
+
+async function mount(keepHomeState = true): Promise<void> {
+  const router = new Router();
+  router.define("PageName.debug_page", new PageBuilder(() => <DebugPage />).getHandler());
+  render(
+    <PageStack
+      home={<Home keep={keepHomeState} />}
+      onGenerateRoute={router.generator}
+      observers={[routeObserver]}
+      connectInputs={false}
+    />,
+  );
+  await settle();
+}
+
+beforeEach(() => {
+  resetFocusWorld();
+  focusRootStack.reset();
+  PageStackController.resetForTests();
+  PageStateObservable.resetForTests();
+  AppLifecycle.resetForTests();
+  StoreContainer.resetForTests({ creators: [], middleware: [] });
+  dispatched = [];
+  vi.spyOn(StoreContainer.instance, "dispatch").mockImplementation((a) => void dispatched.push(a));
+  focusDispatch.set(() => {});
+  vi.spyOn(LogUtil, "record").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  keys = installFocusKeyInput({ hostKeys: false });
+});
+
+afterEach(() => {
+  keys.cancel();
+  cleanup();
+  focusDispatch.reset();
+  StoreContainer.resetForTests();
+  CustomDialog.sNeedLocDialogBottomFocus = false;
+});
+
+describe("page stack", () => {
+  test("a pushed page covers the one below, which stays mounted; back uncovers it and its item takes the keys again", async () => {
+    await mount();
+    expect(pages()).toEqual(["/ [0*,1]"]);
+    await press("ArrowRight");
+    expect(pages()).toEqual(["/ [0,1*]"]);
+
+    act(() => void currentNavigator.get()!.pushNamed("PageName.debug_page"));
+    await settle();
+    expect(pages()).toEqual(["covered / [0,1]", "PageName.debug_page [0*,1]"]);
+    await press("ArrowRight");
+    expect(pages()).toEqual(["covered / [0,1]", "PageName.debug_page [0,1*]"]);
+
+    await press("Escape");
+    expect(pages()).toEqual(["/ [0,1*]"]);
+    await press("ArrowLeft");
+    expect(pages()).toEqual(["/ [0*,1]"]);
+    // the home page is never popped
+    await press("Escape");
+    expect(pages()).toEqual(["/ [0*,1]"]);
+  });
+
+  test("a page that does not keep its state builds empty while covered, and its content again with its focus", async () => {
+    await mount(false);
+    await press("ArrowRight");
+    act(() => void currentNavigator.get()!.pushNamed("PageName.debug_page"));
+    await settle();
+    expect(pages()).toEqual(["covered / []", "PageName.debug_page [0*,1]"]);
+    await press("Escape");
+    expect(pages()).toEqual(["/ [0,1*]"]);
+  });
+});
+
+describe("dialogs", () => {
+  test("the confirmation takes the keys with its left button first; a button runs its action and closes it", async () => {
+    await mount();
+    await press("ArrowRight");
+    const leftClick = vi.fn();
+    const rightClick = vi.fn();
+    act(() => RouteUtil.navigateToCustomDialog(topContext(), "确认退出？", { leftClick, rightClick }));
+    await settle();
+    expect(document.querySelector(".dialog-host .custom-dialog-title")?.textContent).toBe("确认退出？");
+    expect(dialogButtons()).toEqual(["确定*", "取消"]);
+    expect(focusStatics.sIsDialogOwnFocus).toBe(true);
+
+    await press("ArrowRight");
+    expect([dialogButtons(), pages()]).toEqual([["确定", "取消*"], ["/ [0,1]"]]);
+    await press("Enter");
+    expect(rightClick).toHaveBeenCalledTimes(1);
+    expect(rightClick.mock.calls[0][0].route).not.toBeNull();
+    expect(leftClick).not.toHaveBeenCalled();
+    expect([dialogButtons(), focusStatics.sIsDialogOwnFocus, pages()]).toEqual([[], false, ["/ [0,1*]"]]);
+    await press("ArrowLeft");
+    expect(pages()).toEqual(["/ [0*,1]"]);
+  });
+
+  test("back closes the dialog without running an action, and the dialog no longer owns the focus", async () => {
+    await mount();
+    const leftClick = vi.fn();
+    act(() => RouteUtil.navigateToCustomDialog(topContext(), "标题", { leftBtn: "", leftClick, rightBtn: "不要" }));
+    await settle();
+    expect(dialogButtons()).toEqual(["确定*", "不要"]);
+    await press("Escape");
+    expect([dialogButtons(), focusStatics.sIsDialogOwnFocus, leftClick.mock.calls.length]).toEqual([[], false, 0]);
+    expect(pages()).toEqual(["/ [0*,1]"]);
+  });
+
+  test("the download confirmation: the right button only closes; the left prepares the download and shows its dialog", async () => {
+    await mount();
+    dispatched.length = 0;
+    const title = "确认安装最新版本，请勿中断安装～";
+    act(() => RouteUtil.navigateToDownloadDialog(topContext(), title, "确定", "取消"));
+    await settle();
+    await press("ArrowRight");
+    await press("Enter");
+    expect([dialogButtons(), dispatched.map((a) => a.type)]).toEqual([[], []]);
+
+    const leftClick = vi.fn();
+    personalSettingPageStatics.sPersonalSettingResetForthFocus = true;
+    act(() => RouteUtil.navigateToDownloadDialog(topContext(), title, "确定", "取消", { leftClick }));
+    await settle();
+    await press("Enter");
+    expect(leftClick).toHaveBeenCalledTimes(1);
+    expect(dispatched.map((a) => a.type)).toEqual(["PrepareDownloadApkAction"]);
+    expect(dialogButtons()).toEqual([]);
+    expect(document.querySelector('[data-testid="apk-download-install-dialog"]')).not.toBeNull();
+    expect(personalSettingPageStatics.sPersonalSettingResetForthFocus).toBe(false);
+    expect(currentNavigator.get()!.routes.map((r) => r.settings.name)).toEqual(["/", "dialog"]);
+  });
+});

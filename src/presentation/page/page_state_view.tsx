@@ -1,0 +1,20 @@
+import { useLayoutEffect, useReducer, useRef, type ReactNode } from "react";
+import { useViewContext } from "../../route/view_context";
+import type { BasePageState } from "./base_page_state";
+
+/**
+ * The view of a page state: makes the state once (which initialises it, before the first build),
+ * builds it, and lets it leave when the view goes away without the navigator having closed it.
+ */
+export function PageStateView(props: { create: () => BasePageState }): ReactNode {
+  const context = useViewContext();
+  const [, rebuild] = useReducer((n: number, _: void) => n + 1, 0);
+  const made = useRef<BasePageState | null>(null);
+  if (made.current === null) {
+    made.current = props.create();
+    made.current.mount(context, () => rebuild());
+  }
+  const state = made.current;
+  useLayoutEffect(() => () => state.detach(), [state]);
+  return state.build(context);
+}

@@ -1,0 +1,25 @@
+import type { ReactNode } from "react";
+import { PageName } from "../../../route/page_name";
+import type { ViewContext } from "../../../route/view_context";
+import { BasePageState } from "../base_page_state";
+import { PageStateView } from "../page_state_view";
+import { PlaceholderPageBody } from "../placeholder_page_body";
+
+class WatchHistoryPageState extends BasePageState {
+  get pageName(): PageName {
+    return PageName.watch_history_page;
+  }
+
+  get needSaveState(): boolean {
+    return true;
+  }
+
+  body(_context: ViewContext): ReactNode {
+    return <PlaceholderPageBody title="观看历史" />;
+  }
+}
+
+/** Placeholder of the page until its screen is built. */
+export function WatchHistoryPage(): ReactNode {
+  return <PageStateView create={() => new WatchHistoryPageState()} />;
+}

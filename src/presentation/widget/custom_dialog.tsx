@@ -1,0 +1,95 @@
+import type { ReactNode } from "react";
+import { FocusActionTag } from "../../domain/action/change_focus_action";
+import { useViewContext, type ViewContext } from "../../route/view_context";
+import { BaseFocusItemViewModel } from "../focus/base_focus_item_view_model";
+import { FocusDirection } from "../focus/focus_direction";
+import { FocusItemWidget } from "../focus/focus_item_widget";
+import { FocusListWidget } from "../focus/focus_list_widget";
+import { FocusNodeTag } from "../focus/focus_node_tag";
+import { focusStatics } from "../focus/focus_statics";
+import { useFirstFocusOnce } from "./first_focus_once";
+import "./custom_dialog.css";
+
+export interface CustomDialogProps {
+  readonly leftBtn: string;
+  readonly onLeft?: (context: ViewContext) => void;
+  readonly rightBtn: string;
+  readonly onRight?: (context: ViewContext) => void;
+  readonly title: string;
+}
+
+class CustomDialogButtonViewModel extends BaseFocusItemViewModel {
+  constructor(
+    readonly text: string,
+    first: boolean,
+    private readonly focused: () => void,
+    private readonly action: (() => void) | undefined,
+  ) {
+    super();
+    this.needFirstFocus = first;
+  }
+
+  override onFocus(): void {
+    this.focused();
+  }
+
+  override onEnter(): void {
+    this.action?.();
+  }
+}
+
+function button(text: string, focused: boolean): ReactNode {
+  return (
+    <div
+      className={focused ? "custom-dialog-btn focused" : "custom-dialog-btn"}
+      data-focused={focused ? "true" : "false"}
+    >
+      {text}
+    </div>
+  );
+}
+
+/**
+ * The two-button dialog (minimal form until the shared widgets land): a title and a left and a right
+ * button in one row. OK on a button runs its action with the dialog's view context.
+ */
+export function CustomDialog(props: CustomDialogProps): ReactNode {
+  const context = useViewContext();
+  // asked for by the dialog functions: the left button takes the first focus and the dialog owns it
+  const leftFirst = useFirstFocusOnce(() => {
+    if (!CustomDialog.sNeedLocDialogBottomFocus) return false;
+    CustomDialog.sNeedLocDialogBottomFocus = false;
+    focusStatics.sIsDialogOwnFocus = true;
+    return true;
+  });
+  const { onLeft, onRight } = props;
+  const items: [string, boolean, () => void, (() => void) | undefined][] = [
+    [props.leftBtn, leftFirst.pending, () => leftFirst.done(), onLeft && (() => onLeft(context))],
+    [props.rightBtn, false, () => {}, onRight && (() => onRight(context))],
+  ];
+  return (
+    <div className="custom-dialog">
+      <div className="custom-dialog-title">{props.title}</div>
+      <FocusListWidget direction={FocusDirection.horizontal} index={0} tag={FocusNodeTag.customDialogBtnContent}>
+        <div className="custom-dialog-btns">
+          {items.map(([text, first, focused, action], i) => (
+            <FocusItemWidget<CustomDialogButtonViewModel>
+              key={i}
+              index={i}
+              tag={FocusNodeTag.customDialogBtnContentItem}
+              actionTag={FocusActionTag.custom_dialog_btn_item}
+              needBubble={false}
+              isSingleTrack={true}
+              converter={() => new CustomDialogButtonViewModel(text, first && leftFirst.pending, focused, action)}
+              normalBuilder={(_c, vm) => button(vm?.text ?? text, false)}
+              focusBuilder={(_c, vm) => button(vm?.text ?? text, true)}
+            />
+          ))}
+        </div>
+      </FocusListWidget>
+    </div>
+  );
+}
+
+/** Set by the dialog functions: the next dialog's left button takes the first focus. */
+CustomDialog.sNeedLocDialogBottomFocus = false;
