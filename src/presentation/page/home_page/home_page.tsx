@@ -4,6 +4,9 @@ import { HostChannels } from "../../../platform/host_channels";
 import { MethodChannel } from "../../../platform/method_channel";
 import { PlatformException } from "../../../platform/platform_exception";
 import { listenRemoteKeys } from "../../../platform/remote_keys";
+import { HomePageLoadAction } from "../../../domain/action/home_page_load_action";
+import { LoadGrayFeatureAction } from "../../../domain/action/load_gray_feature_action";
+import { StoreContainer } from "../../../domain/store_container";
 
 // Interim home page: shows that the host bridge and the platform both answer. The real home page replaces it.
 
@@ -59,6 +62,11 @@ export function HomePage() {
   const device = useAnswer(readDevice);
   const platform = useAnswer(readPlatform);
   const [lastKey, setLastKey] = useState<number | null>(null);
+  useEffect(() => {
+    // the home page's first attach loads its data and the staged-rollout configuration
+    StoreContainer.instance.dispatch(HomePageLoadAction());
+    StoreContainer.instance.dispatch(LoadGrayFeatureAction());
+  }, []);
   useEffect(() => {
     const sub = listenRemoteKeys((code) => setLastKey(code));
     return () => sub.cancel();
