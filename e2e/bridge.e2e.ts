@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, openClient } from "./harness";
+import { describe, expect, it } from "vitest";
+import { useClient } from "./harness";
 
-const baseUrl = inject("baseUrl");
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const openPage = useClient();
 
 type Call = { channel: string; method: string; args: unknown };
 
 describe("host bridge in Chromium", () => {
   it("boots on the simulated host, reaches host and stand-in, and hears the remote", async () => {
-    const client = await openClient(browser, baseUrl);
+    const client = await openPage();
     const { page } = client;
     try {
       await page.locator('[data-testid="status"][data-state="ok"]').waitFor({ timeout: 15_000 });
@@ -59,7 +49,7 @@ describe("host bridge in Chromium", () => {
   });
 
   it("boots the official-site flavour page the same way", async () => {
-    const client = await openClient(browser, baseUrl, "guanwang.html");
+    const client = await openPage("guanwang.html");
     try {
       await client.page.locator('[data-testid="status"][data-state="ok"]').waitFor({ timeout: 15_000 });
     } finally {

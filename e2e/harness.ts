@@ -1,6 +1,7 @@
 import { accessSync, constants, mkdirSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { afterAll, beforeAll, inject } from "vitest";
 
 /** Where screenshots and the server log go (not committed). */
 export const ARTIFACTS = resolve(import.meta.dirname, "artifacts");
@@ -90,5 +91,24 @@ export async function openClient(browser: Browser, baseUrl: string, path = ""): 
       return file;
     },
     close: () => context.close(),
+  };
+}
+
+/**
+ * One browser for the calling test file, launched before its tests and closed after them; gives the
+ * function that opens the client (optionally another page of it, such as "guanwang.html").
+ */
+export function useClient(): (path?: string) => Promise<ClientPage> {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  const baseUrl = inject("baseUrl");
+  return (path = "") => {
+    if (!browser) throw new Error("the browser is not up yet");
+    return openClient(browser, baseUrl, path);
   };
 }

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openClient } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useClient } from "./harness";
 
-const baseUrl = inject("baseUrl");
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const openPage = useClient();
 
 interface LogHook {
   log(text: string): void;
@@ -48,7 +39,7 @@ function hook(page: Page): Promise<void> {
 
 describe("log store in Chromium", () => {
   it("stores the records with their callers in IndexedDB, keeps them over a reload and exports the last hour", async () => {
-    const client = await openClient(browser, baseUrl);
+    const client = await openPage();
     const { page } = client;
     try {
       await hook(page);

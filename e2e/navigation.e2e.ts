@@ -1,20 +1,11 @@
 // Navigation in Chromium: a live card's way into the host's native live room and back, with the
 // simulated host's stand-in of that room.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import type { NavigationTestHooks } from "../src/route/navigation_test_hooks";
-import { launchBrowser, openClient, type ClientPage } from "./harness";
+import { useClient, type ClientPage } from "./harness";
 
-const baseUrl = inject("baseUrl");
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const openPage = useClient();
 
 type TestWindow = Window & {
   __lumoraNav: NavigationTestHooks;
@@ -43,7 +34,7 @@ const inNativeLiveRoom = (page: Page) =>
 
 describe("native live room", () => {
   test("opens over the page; back leaves it, the flag clears and the page below takes the keys again", async () => {
-    const client = await openClient(browser, baseUrl);
+    const client = await openPage();
     try {
       const page = await openDebugPage(client);
       await client.press("right");
@@ -113,7 +104,7 @@ describe("native live room", () => {
   });
 
   test("a failed host call clears the flag and shows no room", async () => {
-    const client = await openClient(browser, baseUrl);
+    const client = await openPage();
     try {
       const page = await openDebugPage(client);
       await page.evaluate(() => (window as unknown as TestWindow).__simHost.android.setFailing("openLiveRoom", true));

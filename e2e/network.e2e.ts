@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, openClient } from "./harness";
+import { describe, expect, it } from "vitest";
+import { useClient } from "./harness";
 
-const baseUrl = inject("baseUrl");
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const openPage = useClient();
 
 type TestWindow = Window & {
   __simHost: { setNetwork(online: boolean | string): void; isListening(channel: string): boolean };
@@ -22,7 +12,7 @@ const SYSTEM = "com.corvane.lumorahd/system";
 
 describe("network changes in Chromium", () => {
   it("taking the network away dispatches one NetChangeAction with none and logs it", async () => {
-    const client = await openClient(browser, baseUrl);
+    const client = await openPage();
     const { page } = client;
     try {
       await page.waitForFunction(() => "__lumoraNet" in window, null, { timeout: 15_000 });

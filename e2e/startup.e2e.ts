@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openClient } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useClient } from "./harness";
 
-const baseUrl = inject("baseUrl");
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const openPage = useClient();
 
 type TestWindow = Window & {
   __simHost: { calls: { channel: string; method: string; args: unknown }[]; isListening(channel: string): boolean };
@@ -40,7 +31,7 @@ describe("start-up", () => {
     ["", "run app, current market:default"],
     ["guanwang.html", "run app, current market:guanwang"],
   ])("page %j prints %j and starts with the 22 slots of the store", async (path, line) => {
-    const client = await openClient(browser, baseUrl, path);
+    const client = await openPage(path);
     try {
       const { page } = client;
       await client.waitForConsole(line);
@@ -59,7 +50,7 @@ describe("start-up", () => {
   });
 
   it("reports a view's render error and a timer's error to the host, and keeps running", async () => {
-    const client = await openClient(browser, baseUrl);
+    const client = await openPage();
     try {
       const { page } = client;
       await page.waitForFunction(() => (window as unknown as TestWindow).__lumoraTest !== undefined);
