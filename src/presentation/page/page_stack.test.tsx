@@ -187,6 +187,19 @@ describe("dialogs", () => {
     expect(pages()).toEqual(["/ [0*,1]"]);
   });
 
+  test.each([
+    ["left", []],
+    ["right", ["ArrowRight"]],
+  ])("a confirmation without callbacks closes on its %s button and no longer owns the focus", async (_b, moves) => {
+    await mount();
+    act(() => RouteUtil.navigateToCustomDialog(topContext(), "标题"));
+    await settle();
+    expect([dialogButtons(), focusStatics.sIsDialogOwnFocus]).toEqual([["确定*", "取消"], true]);
+    for (const key of moves) await press(key);
+    await press("Enter");
+    expect([dialogButtons(), focusStatics.sIsDialogOwnFocus, pages()]).toEqual([[], false, ["/ [0*,1]"]]);
+  });
+
   test("the download confirmation: the right button only closes; the left prepares the download and shows its dialog", async () => {
     await mount();
     dispatched.length = 0;
