@@ -1,8 +1,4 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { applyProfile, resetSettings } from "../../src/config/settings";
 import { ChangeFocusAction, FocusActionTag } from "../../src/domain/action/change_focus_action";
 import { HomePageLoadAction } from "../../src/domain/action/home_page_load_action";
 import { LoadGrayFeatureAction } from "../../src/domain/action/load_gray_feature_action";
@@ -13,10 +9,6 @@ import { HomePageTopBarInfo } from "../../src/domain/model/home_page_top_bar_inf
 import { HugeLiveCardInfo } from "../../src/domain/model/huge_live_card_info";
 import { StateName } from "../../src/domain/model/state_name";
 import { StoreContainer } from "../../src/domain/store_container";
-import { resetGlobalCookieJarForTests } from "../../src/http/cookie_jar";
-import { resetHttpClientsForTests } from "../../src/http/http_clients";
-import { setHttpTransport } from "../../src/http/http_transport";
-import { NodeHttpTransport } from "../../src/http/node_http_transport";
 import { LogUtil } from "../../src/log/log_util";
 import { playerTypeSetting } from "../../src/player/player_type_setting";
 import { GRAY_TEST_CONFIG_NAME, GrayTestConfig } from "../../src/repository/data/gray_test_config";
@@ -24,9 +16,9 @@ import { GrayFeatureConfigManager } from "../../src/repository/gray_feature_conf
 import { CMSReport, WEBSOCKET_DATA_SOURCE_ID } from "../../src/repository/report/cms_report";
 import { FAKE_DEVICE, fakeFacts, settle } from "../../src/repository/report/report_env.test_util";
 import { setReportFacts } from "../../src/repository/report/report_facts";
-import { MemoryPreferences, setPreferences } from "../../src/util/preferences";
 import { Adapt } from "../../src/util/adapt";
-import { startDevServer, type DevServer } from "./dev_server";
+import type { DevServer } from "./dev_server";
+import { connectClientToStandIn, disconnectClientFromStandIn, startStandIn } from "./stand_in_client.test_util";
 import { GRAY_CONFIG_METHOD, GRAY_CONFIG_MODULE } from "./cgi/gray_config";
 import type { FaultSpec } from "./faults";
 import { reportsOf } from "./report";
@@ -35,30 +27,15 @@ let dev: DevServer;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  const empty = mkdtempSync(join(tmpdir(), "lumora-home-loading-"));
-  dev = await startDevServer({ port: 0, distDir: empty, simHostDir: empty, log: (l) => void lines.push(l) });
+  dev = await startStandIn((l) => void lines.push(l));
 });
 afterAll(() => dev.close());
 
 beforeEach(() => {
   vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  resetSettings();
-  applyProfile(dev.profile);
-  setPreferences(new MemoryPreferences());
-  resetGlobalCookieJarForTests();
-  resetHttpClientsForTests();
-  dev.platform.reset();
+  connectClientToStandIn(dev);
   lines.length = 0;
-  setHttpTransport(
-    new NodeHttpTransport((url) => ({
-      url: `${dev.origin}${url.pathname}${url.search}`,
-      headers: [
-        ["x-sim-host", url.host],
-        ["x-sim-scheme", url.protocol.slice(0, -1)],
-      ],
-    })),
-  );
   fakeFacts("mobile");
   Adapt.resetForTest(() => ({ width: 1920, height: 1080 }));
   StoreContainer.resetForTests();
@@ -68,7 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setHttpTransport(null);
+  disconnectClientFromStandIn();
   setReportFacts(undefined);
   StoreContainer.resetForTests();
   GrayFeatureConfigManager.resetForTests();

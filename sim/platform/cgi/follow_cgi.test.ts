@@ -1,21 +1,13 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { applyProfile, resetSettings } from "../../../src/config/settings";
 import { LoadFollowLiveListAction } from "../../../src/domain/action/follow_action";
 import { FollowLiveInfo } from "../../../src/domain/model/follow_live_info";
 import { StateName } from "../../../src/domain/model/state_name";
 import { StoreContainer } from "../../../src/domain/store_container";
-import { resetGlobalCookieJarForTests } from "../../../src/http/cookie_jar";
-import { resetHttpClientsForTests } from "../../../src/http/http_clients";
-import { setHttpTransport } from "../../../src/http/http_transport";
-import { NodeHttpTransport } from "../../../src/http/node_http_transport";
 import { LogUtil } from "../../../src/log/log_util";
 import { AnchorCardRepository } from "../../../src/repository/anchor_card_repository";
 import { FollowRepository } from "../../../src/repository/follow_repository";
-import { MemoryPreferences, setPreferences } from "../../../src/util/preferences";
-import { startDevServer, type DevServer } from "../dev_server";
+import type { DevServer } from "../dev_server";
+import { connectClientToStandIn, disconnectClientFromStandIn, startStandIn } from "../stand_in_client.test_util";
 import { followSession, followsOf } from "../fixtures/follows";
 import { NOT_LOGGED_IN, UNKNOWN_ANCHOR } from "./follow";
 
@@ -23,35 +15,19 @@ let dev: DevServer;
 let uid: number;
 
 beforeAll(async () => {
-  const empty = mkdtempSync(join(tmpdir(), "lumora-follow-cgi-"));
-  dev = await startDevServer({ port: 0, distDir: empty, simHostDir: empty, log: () => undefined });
+  dev = await startStandIn();
 });
 afterAll(() => dev.close());
 
 beforeEach(() => {
   vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  resetSettings();
-  applyProfile(dev.profile);
-  setPreferences(new MemoryPreferences());
-  resetGlobalCookieJarForTests();
-  resetHttpClientsForTests();
-  dev.platform.reset();
+  connectClientToStandIn(dev);
   followSession.reset();
   uid = dev.platform.world.user.uid;
-  setHttpTransport(
-    new NodeHttpTransport((url) => ({
-      url: `${dev.origin}${url.pathname}${url.search}`,
-      headers: [
-        ["x-sim-host", url.host],
-        ["x-sim-scheme", url.protocol.slice(0, -1)],
-      ],
-    })),
-  );
 });
 afterEach(() => {
-  setHttpTransport(null);
-  setPreferences(null);
+  disconnectClientFromStandIn();
   StoreContainer.resetForTests();
 });
 

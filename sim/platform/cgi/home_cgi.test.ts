@@ -1,19 +1,11 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { applyProfile, resetSettings } from "../../../src/config/settings";
-import { resetGlobalCookieJarForTests } from "../../../src/http/cookie_jar";
-import { resetHttpClientsForTests } from "../../../src/http/http_clients";
-import { setHttpTransport } from "../../../src/http/http_transport";
-import { NodeHttpTransport } from "../../../src/http/node_http_transport";
 import { LogUtil } from "../../../src/log/log_util";
 import { AllGameTypeRepository } from "../../../src/repository/all_game_type_repository";
 import type { LiveList } from "../../../src/repository/data/live_list";
 import { HomePageRepository } from "../../../src/repository/home_page_repository";
 import { LiveListRepository } from "../../../src/repository/live_list_repository";
-import { MemoryPreferences, setPreferences } from "../../../src/util/preferences";
-import { startDevServer, type DevServer } from "../dev_server";
+import type { DevServer } from "../dev_server";
+import { connectClientToStandIn, disconnectClientFromStandIn, startStandIn } from "../stand_in_client.test_util";
 import { liveRoomsOfGame } from "../fixtures";
 import { roomTagStr } from "../fixtures/crowd";
 import { installHomeCgi } from "./home_cgi";
@@ -22,35 +14,18 @@ import { MALFORMED_ROOM_APPID, textTagId } from "./live_list";
 let dev: DevServer;
 
 beforeAll(async () => {
-  const empty = mkdtempSync(join(tmpdir(), "lumora-home-cgi-"));
-  dev = await startDevServer({ port: 0, distDir: empty, simHostDir: empty, log: () => undefined });
+  dev = await startStandIn();
   installHomeCgi(dev.platform);
 });
 afterAll(() => dev.close());
 
 beforeEach(() => {
-  resetSettings();
-  applyProfile(dev.profile);
-  setPreferences(new MemoryPreferences());
-  resetGlobalCookieJarForTests();
-  resetHttpClientsForTests();
-  dev.platform.reset();
-  // the simulated host's network: simulation hosts go to the stand-in, named in x-sim-host
-  setHttpTransport(
-    new NodeHttpTransport((url) => ({
-      url: `${dev.origin}${url.pathname}${url.search}`,
-      headers: [
-        ["x-sim-host", url.host],
-        ["x-sim-scheme", url.protocol.slice(0, -1)],
-      ],
-    })),
-  );
+  connectClientToStandIn(dev);
   vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setHttpTransport(null);
-  setPreferences(null);
+  disconnectClientFromStandIn();
 });
 
 const raw = async (module: string, method: string, param: string) => {
