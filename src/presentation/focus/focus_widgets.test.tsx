@@ -20,7 +20,9 @@ import { FocusListWidget } from "./focus_list_widget";
 import { FocusNodeTag } from "./focus_node_tag";
 import { focusRootStack } from "./focus_root_stack";
 import { FocusRootView } from "./focus_root_view";
+import { focusStatics } from "./focus_statics";
 import { captureLog, resetFocusWorld } from "./focus_test_tree";
+import { FocusTreeNode } from "./focus_tree_node";
 
 interface State {
   first: number | null;
@@ -257,6 +259,42 @@ describe("items and lists", () => {
     await settle();
     expect(focusRootStack.top?.curFocusNode?.tag).toBe(FocusNodeTag.topUsageBarItem);
   });
+
+  test.each([
+    ["takes the focus back", false, ["card1"], [1]],
+    ["stays unfocused while a dialog owns the focus", true, [], []],
+  ])(
+    "on a resumed page a remounted item with the last focused leaf's tag and index %s",
+    async (_name, dialogOwnsFocus, focused, actions) => {
+      const store = makeStore();
+      const root = FocusTreeNode.rootNode();
+      root.onResume();
+      let reload: () => void = () => undefined;
+      function Page(): ReactNode {
+        const [generation, setGeneration] = useState(0);
+        reload = () => setGeneration((g) => g + 1);
+        return (
+          <FocusRootView root={root}>
+            <Row key={generation} count={3} />
+          </FocusRootView>
+        );
+      }
+      const { container } = render(
+        <Provider store={store}>
+          <Page />
+        </Provider>,
+      );
+      await settle();
+      press("ArrowRight");
+      await settle();
+      focusStatics.sIsDialogOwnFocus = dialogOwnsFocus;
+      dispatched.length = 0;
+      act(() => reload()); // a list reload: new container, new items, same tags and indexes
+      await settle();
+      expect(focusedText(container)).toEqual(focused);
+      expect(dispatched.map((a) => a.index)).toEqual(actions);
+    },
+  );
 
   test("taps: in phone-click mode the first focuses and the second is OK; with the switch off only OK", async () => {
     const store = makeStore({ first: null });
