@@ -26,7 +26,8 @@ export interface AutoScrollGridListProps {
   style?: CSSProperties;
   /**
    * Added to the style of each cell's box. By default cells out of view skip rendering
-   * (`content-visibility: auto`; the cell keeps its size, which comes from its padding).
+   * (`content-visibility: auto`; the cell keeps its size, which comes from its padding) and draw
+   * at most 24 pixels beyond the cell.
    */
   cellStyle?: CSSProperties;
 }
@@ -48,7 +49,9 @@ export class FocusAutoScrollGridListImpl implements AutoScrollParent {
   }
 }
 
-const skipOffscreen = { contentVisibility: "auto" } as CSSProperties;
+// Skipping implies paint containment, which clips to the cell: the margin leaves room for a focused
+// card drawn larger than its cell (a scale, a ring or a shadow reaching into the spacing).
+const skipOffscreen = { contentVisibility: "auto", overflowClipMargin: "24px" } as CSSProperties;
 
 /** A vertical grid that sizes itself to its content (within its box) and scrolls its focused cell into view. */
 export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
