@@ -9,10 +9,17 @@ import { installNetworkToggleKey, registerSystemChannel, type SimSystemControls 
 import { type AndroidChannelControls, registerAndroidChannel } from "./android_channel";
 import { installAppLifecycle } from "./app_lifecycle";
 import { installNativeLiveRoom, type SimNativeLiveRoom } from "./native_live_room";
+import { type DownloadChannelControls, registerDownloadChannel } from "./download_channel";
+import { type QrLoginChannelControls, registerQrLoginChannel } from "./qr_login_channel";
 
 /** The simulated host as browser tests reach it: the registry and the device's switches. */
 export type SimHostOnPage = SimHost &
-  SimSystemControls & { android: AndroidChannelControls; nativeLiveRoom: SimNativeLiveRoom };
+  SimSystemControls & {
+    android: AndroidChannelControls;
+    nativeLiveRoom: SimNativeLiveRoom;
+    download: DownloadChannelControls;
+    qrLogin: QrLoginChannelControls;
+  };
 
 declare global {
   interface Window {
@@ -44,9 +51,11 @@ async function start(): Promise<void> {
   const nativeLiveRoom = installNativeLiveRoom(host, installAppLifecycle(host, document), window);
   const android = registerAndroidChannel(host, { openLiveRoom: (args) => nativeLiveRoom.open(args) });
   registerHttpChannel(host, { forwarderUrl: "/__sim/http" });
+  const download = registerDownloadChannel(host, { forwarderUrl: "/__sim/http" });
+  const qrLogin = registerQrLoginChannel(host);
   installRemoteKeys(host, window);
   installNetworkToggleKey(system, window);
-  window.__simHost = Object.assign(host, system, { android, nativeLiveRoom });
+  window.__simHost = Object.assign(host, system, { android, nativeLiveRoom, download, qrLogin });
   const [profile] = await Promise.all([loadProfile(), pageLoaded()]);
   window.postMessage(profile === null ? { t: HOST_HELLO } : { t: HOST_HELLO, profile }, "*", [channel.port1]);
 }

@@ -53,5 +53,7 @@ export async function handleControl(
     sendJson(res, 200, path ? list.filter((r) => r.path === path) : list);
     return;
   }
+  // controls of single areas (for example the QR login's) are loopback routes under this prefix
+  if (platform.servesLoopback(url.pathname, method)) return platform.handle(req, res, undefined, "http");
   sendJson(res, 404, { error: `no control ${method} ${name}` });
 }

@@ -96,7 +96,8 @@ describe("home loading against the stand-in", () => {
       sr: "1920.0*1080.0",
       arcave_id: "arcave_tv",
     });
-    expect(got.find(([, , id]) => id === "190003010467")![3].ext1).toBe("0");
+    // the world's user has watched rooms: the arrival is reported with content ""
+    expect(got.find(([, , id]) => id === "190003010467")![3].ext1).toBe("");
     expect(lines).toContain("stand-in report 101003020177");
   });
 

@@ -1,19 +1,12 @@
-import type { WatchHistoryItemInfo } from "../domain/action/action_payload_types";
+import type { WatchHistoryData } from "./data/watch_history_data";
+import { WatchHistoryReq } from "./request/watch_history_req";
 
-/** The watch history answer: success flag and the watched rooms in answer order. */
-export class WatchHistoryData {
-  constructor(
-    public success = false,
-    readonly list: WatchHistoryItemInfo[] = [],
-  ) {}
-}
+export { WatchHistoryData } from "./data/watch_history_data";
 
-/**
- * The user's watch history. Stand-in until the watch-history request is built: answers as a failed
- * call does (success false, no rooms).
- */
+/** The logged-in user's watch history. Made for one call. */
 export class WatchHistoryRepository {
+  /** Never fails for a failed call: that gives success false and the rooms read so far. */
   getWatchHistory(): Promise<WatchHistoryData> {
-    return Promise.resolve(new WatchHistoryData());
+    return new WatchHistoryReq().request();
   }
 }

@@ -77,12 +77,12 @@ export function ClearSearchHistoryAction(): ClearSearchHistoryAction {
   return { type: "ClearSearchHistoryAction" };
 }
 
-/** The hot search words have arrived. */
+/** The hot search words have arrived (nothing when there are none). */
 export interface SaveSearchHotWordAction {
   readonly type: "SaveSearchHotWordAction";
-  readonly hotWords: SearchHotWordInfo;
+  readonly hotWords: SearchHotWordInfo | undefined;
 }
-export function SaveSearchHotWordAction(hotWords: SearchHotWordInfo): SaveSearchHotWordAction {
+export function SaveSearchHotWordAction(hotWords: SearchHotWordInfo | undefined): SaveSearchHotWordAction {
   return { type: "SaveSearchHotWordAction", hotWords };
 }
 
@@ -97,12 +97,12 @@ export function LoadSearchResultPageAction(key: string, searchType: SearchIndica
   return { type: "LoadSearchResultPageAction", key, searchType };
 }
 
-/** The combined result has arrived. */
+/** The combined result has arrived (nothing when the search failed). */
 export interface SaveSearchAllResultPageAction {
   readonly type: "SaveSearchAllResultPageAction";
-  readonly result: SearchAllResult;
+  readonly result: SearchAllResult | undefined;
 }
-export function SaveSearchAllResultPageAction(result: SearchAllResult): SaveSearchAllResultPageAction {
+export function SaveSearchAllResultPageAction(result: SearchAllResult | undefined): SaveSearchAllResultPageAction {
   return { type: "SaveSearchAllResultPageAction", result };
 }
 

@@ -19,6 +19,7 @@ import { logUploadPort } from "../../repository/log_upload_port";
 import { LoginRepository } from "../../repository/login_repository";
 import { fakeFacts, fakeHttp, queryPairs, resetReportEnv, settle } from "../../repository/report/report_env.test_util";
 import { SearchRepository } from "../../repository/search_repository";
+import { WatchHistoryItemInfo } from "../../repository/data/watch_history_item_info";
 import { WatchHistoryData, WatchHistoryRepository } from "../../repository/watch_history_repository";
 import type { AppAction } from "../action/app_action";
 import { actionText } from "../action/app_action";
@@ -115,7 +116,7 @@ const dispatch = (a: AppAction) => store().dispatch(a);
 const slot = <T extends BaseInfo>(name: StateName, type: abstract new (...a: any[]) => T) =>
   store().fetchInfo(name, type)!;
 
-beforeEach(() => {
+beforeEach(async () => {
   events = [];
   reduced = [];
   vi.spyOn(LogUtil, "record").mockImplementation((_l, _c, _m, text) => void events.push(text));
@@ -129,6 +130,10 @@ beforeEach(() => {
     ],
   });
   GlobalHeartBeatReportManager.resetForTests();
+  // the user slot's restore from the preferences ends with its own action; let it pass first
+  await settle();
+  events = [];
+  reduced = [];
 });
 
 afterEach(() => {
@@ -313,7 +318,7 @@ describe("search entries", () => {
     async (_c, type, method, saved) => {
       const results = slot(StateName.SearchResult, SearchResultInfo);
       const answers: ((a: unknown) => void)[] = [];
-      vi.spyOn(SearchRepository.prototype, method).mockImplementation(() => new Promise((r) => answers.push(r)));
+      vi.spyOn(SearchRepository.prototype, method).mockImplementation(() => new Promise((r) => answers.push(r)) as never);
       Object.assign(results, { key: "王者" });
       dispatch(LoadSearchResultPageAction("王者", type));
       Object.assign(results, { key: "和平" });
@@ -393,7 +398,9 @@ describe("account entries", () => {
     dispatch(UserLoginAccountFromServerAction(new TavoOpenIdData("", "", "tok")));
     await settle();
     expect(events).toContain("login tavo finished, success false");
-    expect(reduced.map((a) => a.type)).toEqual(["UserLoginAccountFromServerAction", "UserInfoUpdateAction"]);
+    // the login slot answers the failure with new QR codes; their images are its own actions
+    const types = reduced.map((a) => a.type).filter((t) => t !== "UserLoginQrUpdateAction");
+    expect(types).toEqual(["UserLoginAccountFromServerAction", "UserInfoUpdateAction"]);
   });
 
   it("another credential starts nothing", () => {
@@ -475,8 +482,8 @@ describe("log, feedback, watch history, update and configuration entries", () =>
 
   it.each([
     [true, [], ["0"]],
-    [true, [{ anchorId: 1 }], [""]],
-    [false, [{ anchorId: 1 }], []],
+    [true, [new WatchHistoryItemInfo(1)], [""]],
+    [false, [new WatchHistoryItemInfo(1)], []],
   ])("watch history with report %j and %j rooms reports %j and saves the list", async (report, list, contents) => {
     const http = fakeHttp(200);
     spy(WatchHistoryRepository.prototype, "getWatchHistory", () => new WatchHistoryData(true, list));

@@ -315,7 +315,8 @@ describe("recommend pane and search result tabs", () => {
       gameLoading: true,
     });
     for (const i of [0, 1, 2, 3, 4, 5]) focus(FocusActionTag.search_result_top_tab, i);
-    expect(seen).toEqual(["LoadSearchResultPage(星, anchor)", "LoadSearchResultPage(星, game)"]);
+    // (the result slot reports the selected tab itself)
+    expect(seen.filter((s) => !s.startsWith("report("))).toEqual(["LoadSearchResultPage(星, anchor)", "LoadSearchResultPage(星, game)"]);
   });
 });
 

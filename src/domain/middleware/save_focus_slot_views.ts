@@ -1,3 +1,4 @@
+import type { SearchIndicatorType } from "../../repository/data/search_indicator_type";
 import { isLoggedInStep } from "../model/user_login_step";
 
 /**
@@ -16,7 +17,7 @@ export type SearchTabKind = "anchor" | "live" | "game";
 /** The fields of the search result slot that the result-tab rule reads. */
 export interface SearchResultFields {
   readonly key: string;
-  readonly indicators: readonly { readonly type: unknown }[];
+  readonly indicators: readonly { readonly type: SearchIndicatorType }[];
   readonly gameLoading: boolean;
   readonly anchorLoading: boolean;
   readonly liveLoading: boolean;

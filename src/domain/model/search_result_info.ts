@@ -1,18 +1,234 @@
+import { ReportBuilder } from "../../repository/report/report_builder";
+import type { SearchAllResult } from "../../repository/data/search_all_result";
+import type { SearchAnchorResult } from "../../repository/data/search_anchor_result";
+import type { SearchGameResult } from "../../repository/data/search_game_result";
+import { SearchIndicator } from "../../repository/data/search_indicator";
+import { SearchIndicatorType } from "../../repository/data/search_indicator_type";
+import type { SearchLiveResult } from "../../repository/data/search_live_result";
+import { FocusActionTag } from "../action/change_focus_action";
+import type {
+  LoadSearchResultPageAction,
+  SaveSearchAllResultPageAction,
+  SearchResultJumpAction,
+} from "../action/search_action";
+import { ChangeFocusReducer } from "../reducer/change_focus_reducer";
+import { TypedInfoReducer } from "../reducer/typed_info_reducer";
 import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
 import { StateName } from "./state_name";
 
-/** The record of slot `SearchResult`. Stand-in: holds nothing yet. */
+/** Flags of the search result page shared with its views. */
+export const searchResultStatics = {
+  /**
+   * While set, the selected tab of the result tab strip takes the first focus; set when a "more" tile
+   * jumps to a tab and when the result page is disposed; cleared by every focus change on the tabs.
+   */
+  sCheckSearchResultPageFocus: true,
+  /** Set by the result page on each resume: the next tab change forgets which tabs were reported. */
+  sNeedClearSearchResultUV: true,
+  reset(): void {
+    searchResultStatics.sCheckSearchResultPageFocus = true;
+    searchResultStatics.sNeedClearSearchResultUV = true;
+  },
+};
+
+/** The first showing of these tabs during a visit is reported, with the key as content. */
+export const SEARCH_TAB_REPORT_IDS: ReadonlyMap<SearchIndicatorType, string> = new Map([
+  [SearchIndicatorType.anchor, "160035010917"],
+  [SearchIndicatorType.live, "160035010937"],
+  [SearchIndicatorType.game, "160035010957"],
+]);
+
+/** The record of slot `SearchResult`: the combined answer for one key, its tabs and each tab's list. */
 export class SearchResultInfo extends BaseInfo {
+  allResult: SearchAllResult | undefined = undefined;
+  /** the combined answer has not arrived yet */
+  isLoading = true;
+  /** in display order */
+  indicators: SearchIndicator[] = [];
+  selectIndex = 0;
+  gameList: SearchGameResult[] = [];
+  anchorList: SearchAnchorResult[] = [];
+  liveList: SearchLiveResult[] = [];
+  /** the tab's first page has not arrived yet */
+  gameLoading = true;
+  anchorLoading = true;
+  liveLoading = true;
+  /** pages loaded so far; the next request asks for this page */
+  gamePage = 0;
+  anchorPage = 0;
+  livePage = 0;
+  gameNoMore = false;
+  anchorNoMore = false;
+  liveNoMore = false;
+  /** tabs whose first showing was reported during this visit */
+  readonly reportedTabs = new Map<SearchIndicatorType, boolean>();
+
+  /** `key`: the search key this record belongs to. */
+  constructor(public key: string | undefined = undefined) {
+    super();
+  }
+
   get name(): StateName {
     return StateName.SearchResult;
   }
 }
 
-/** Owner of slot `SearchResult`. Stand-in: its loading record and no reducers yet. */
+type TabKind = "game" | "anchor" | "live";
+type Entry = { equals(other: unknown): boolean };
+
+/** The list, loading flag, page and no-more flag of one tab, by kind. */
+interface TabFields {
+  list: Entry[];
+  loading: boolean;
+  page: number;
+  noMore: boolean;
+}
+
+function readTab(info: SearchResultInfo, kind: TabKind): TabFields {
+  switch (kind) {
+    case "game":
+      return { list: info.gameList, loading: info.gameLoading, page: info.gamePage, noMore: info.gameNoMore };
+    case "anchor":
+      return { list: info.anchorList, loading: info.anchorLoading, page: info.anchorPage, noMore: info.anchorNoMore };
+    case "live":
+      return { list: info.liveList, loading: info.liveLoading, page: info.livePage, noMore: info.liveNoMore };
+  }
+}
+
+function writeTab(info: SearchResultInfo, kind: TabKind, tab: TabFields): void {
+  switch (kind) {
+    case "game":
+      info.gameList = tab.list as SearchGameResult[];
+      info.gameLoading = tab.loading;
+      info.gamePage = tab.page;
+      info.gameNoMore = tab.noMore;
+      break;
+    case "anchor":
+      info.anchorList = tab.list as SearchAnchorResult[];
+      info.anchorLoading = tab.loading;
+      info.anchorPage = tab.page;
+      info.anchorNoMore = tab.noMore;
+      break;
+    case "live":
+      info.liveList = tab.list as SearchLiveResult[];
+      info.liveLoading = tab.loading;
+      info.livePage = tab.page;
+      info.liveNoMore = tab.noMore;
+      break;
+  }
+}
+
+function tabKindOf(type: SearchIndicatorType): TabKind | undefined {
+  if (type === SearchIndicatorType.game) return "game";
+  if (type === SearchIndicatorType.anchor) return "anchor";
+  if (type === SearchIndicatorType.live) return "live";
+  return undefined;
+}
+
+function _searchResultStartLoad(
+  info: SearchResultInfo | undefined,
+  action: LoadSearchResultPageAction,
+): SearchResultInfo {
+  if (!info) return new SearchResultInfo(action.key);
+  if (action.searchType === SearchIndicatorType.none) return info;
+  if (action.searchType === SearchIndicatorType.all) {
+    // the same key keeps the old answer visible until the new one arrives
+    return info.key === action.key ? info : new SearchResultInfo(action.key);
+  }
+  const kind = tabKindOf(action.searchType);
+  if (kind) writeTab(info, kind, { list: [], loading: true, page: 0, noMore: false });
+  return info;
+}
+
+function _saveSearchAllResult(info: SearchResultInfo, action: SaveSearchAllResultPageAction): SearchResultInfo {
+  info.isLoading = false;
+  info.indicators = [];
+  const answer = action.result;
+  if (!answer) return info;
+  info.key = answer.key;
+  info.allResult = answer;
+  if (answer.isEmpty) return info;
+  const tabs = [new SearchIndicator("全部", SearchIndicatorType.all)];
+  if (answer.anchorList.length > 0)
+    tabs.push(new SearchIndicator(answer.anchorModuleName || "主播", SearchIndicatorType.anchor));
+  if (answer.liveList.length > 0)
+    tabs.push(new SearchIndicator(answer.liveModuleName || "直播", SearchIndicatorType.live));
+  if (answer.gameList.length > 0)
+    tabs.push(new SearchIndicator(answer.gameModuleName || "游戏", SearchIndicatorType.game));
+  info.indicators = tabs;
+  return info;
+}
+
+interface SavePageAction {
+  readonly list: readonly Entry[] | undefined;
+  readonly noMore: boolean;
+  readonly page: number;
+}
+
+/** One page of a tab: page 0 replaces the list, a later page appends; an equal entry moves to the end. */
+function savePage(kind: TabKind) {
+  return (info: SearchResultInfo, action: SavePageAction): SearchResultInfo => {
+    const tab = readTab(info, kind);
+    if (action.page >= 0) tab.loading = false;
+    if (action.page === 0) tab.list = [];
+    else tab.page = Math.max(tab.page, action.page);
+    tab.noMore = tab.noMore || action.noMore;
+    const list = [...tab.list];
+    for (const entry of action.list ?? []) {
+      const at = list.findIndex((e) => e.equals(entry));
+      if (at >= 0) list.splice(at, 1);
+      list.push(entry);
+    }
+    tab.list = list;
+    writeTab(info, kind, tab);
+    return info;
+  };
+}
+
+function _jumpToIndicator(info: SearchResultInfo, action: SearchResultJumpAction): SearchResultInfo {
+  const at = info.indicators.findIndex((tab) => tab.type === action.searchType);
+  if (at < 0) return info;
+  info.selectIndex = at;
+  searchResultStatics.sCheckSearchResultPageFocus = true;
+  return info;
+}
+
+/** The first showing of a tab during a visit is reported once; the all tab is never reported here. */
+function reportTab(info: SearchResultInfo): void {
+  if (searchResultStatics.sNeedClearSearchResultUV) {
+    searchResultStatics.sNeedClearSearchResultUV = false;
+    info.reportedTabs.clear();
+  }
+  if (info.selectIndex <= 0 || info.selectIndex >= info.indicators.length) return;
+  const type = info.indicators[info.selectIndex].type;
+  if (info.reportedTabs.get(type) === true) return;
+  info.reportedTabs.set(type, true);
+  const eventId = SEARCH_TAB_REPORT_IDS.get(type);
+  if (eventId) void new ReportBuilder(eventId, { content: info.key ?? "" }).report();
+}
+
+function _changeSelect(info: SearchResultInfo, index: number): SearchResultInfo {
+  if (index !== -1) {
+    info.selectIndex = index;
+    reportTab(info);
+  }
+  searchResultStatics.sCheckSearchResultPageFocus = false;
+  return info;
+}
+
+/** Owner of slot `SearchResult`. */
 export class SearchResultInfoCreator extends BaseCreator<SearchResultInfo> {
   constructor() {
-    super([]);
+    super([
+      new TypedInfoReducer("LoadSearchResultPageAction", _searchResultStartLoad),
+      new TypedInfoReducer("SaveSearchAllResultPageAction", _saveSearchAllResult),
+      new TypedInfoReducer("SaveSearchAnchorResultPageAction", savePage("anchor")),
+      new TypedInfoReducer("SaveSearchGameResultPageAction", savePage("game")),
+      new TypedInfoReducer("SaveSearchLiveResultPageAction", savePage("live")),
+      new TypedInfoReducer("SearchResultJumpAction", _jumpToIndicator),
+      new ChangeFocusReducer(_changeSelect, FocusActionTag.search_result_top_tab),
+    ]);
   }
 
   get name(): StateName {

@@ -1,0 +1,222 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseReq } from "../cgi/base_req";
+import { CgiError } from "../cgi/cgi_error";
+import type { JsonMap } from "../cgi/json_splice";
+import { captureLog, type CapturedLine } from "../cgi/log_capture.test_util";
+import { SearchAnchorResult } from "../data/search_anchor_result";
+import { SearchGameResult } from "../data/search_game_result";
+import { SearchKeyResult } from "../data/search_key_result";
+import { SearchRepository } from "../search_repository";
+import { SearchAllRequest } from "./search_all_request";
+import { SearchAnchorRequest } from "./search_anchor_request";
+import { SearchGameRequest } from "./search_game_request";
+import { SearchHotWordRequest } from "./search_hot_word_request";
+import { SearchLiveRequest } from "./search_live_request";
+import { SearchSmartBoxRequest } from "./search_smart_box_request";
+
+const live = (anchorId: number) => ({
+  anchor_id: anchorId,
+  anchor_name: "主播" + anchorId,
+  video_info: { url: "c", dst: "d" },
+  program_res: { left_tag: { name: "排位" } },
+  online: 100,
+});
+const anchor = (id: number) => ({ anchor_id: id, anchor_name: "主播" + id, anchor_face_url: "f" + id });
+const game = (appid: string) => ({ appid, app_name: "游戏" + appid, icon: "i" + appid });
+const block = (type: number, name: string, data: unknown) => ({
+  type,
+  module_name: name,
+  json_data: typeof data === "string" ? data : JSON.stringify(data),
+});
+const all = (...blocks: unknown[]): JsonMap => ({ result_type: 1, result_list: blocks });
+const parseAll = (data: JsonMap | CgiError) => new SearchAllRequest("星").handleData(data);
+
+let log: CapturedLine[];
+beforeEach(() => {
+  log = captureLog();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+describe("requests and fragments", () => {
+  it.each([
+    [
+      "searchAll",
+      () => new SearchRepository().searchAll('星"x'),
+      "search_all_v2",
+      '"search_key_words":"星\\"x","data_format":1',
+    ],
+    [
+      "searchAnchor",
+      () => new SearchRepository().searchAnchor(2, "AB"),
+      "search_anchor",
+      '"search_key_words":"AB","page_no":2,"page_size":40',
+    ],
+    [
+      "searchGame",
+      () => new SearchRepository().searchGame(0, "AB"),
+      "search_games",
+      '"search_key_words":"AB","page_no":0,"page_size":40',
+    ],
+    [
+      "searchLive",
+      () => new SearchRepository().searchLive(1, "AB"),
+      "search_live",
+      '"search_key_words":"AB","page_no":1,"page_size":40',
+    ],
+    [
+      "getSearchSmartBox",
+      () => new SearchRepository().getSearchSmartBox("X"),
+      "search_smartbox",
+      '"search_key_words":"X","page_no":0,"page_size":20',
+    ],
+    ["getSearchHotWord", () => new SearchRepository().getSearchHotWord(), "get_hot_search", ""],
+  ])("%s sends its method of vrk_search_svr with the exact fragment", async (_n, call, method, fragment) => {
+    const sent: { module: string; method: string; path: string; param: string }[] = [];
+    vi.spyOn(BaseReq.prototype, "request").mockImplementation(function (this: BaseReq<unknown>, param = "") {
+      sent.push({ module: this.module, method: this.method, path: this.path, param });
+      return Promise.resolve(undefined);
+    });
+    await call();
+    expect(sent).toEqual([{ module: "vrk_search_svr", method, path: "/cgi-bin/vrk_async_fcgi", param: fragment }]);
+  });
+
+  it.each([
+    ["all", new SearchAllRequest("k")],
+    ["anchor", new SearchAnchorRequest(0, "k")],
+    ["game", new SearchGameRequest(0, "k")],
+    ["live", new SearchLiveRequest(0, "k")],
+    ["smart box", new SearchSmartBoxRequest()],
+    ["hot words", new SearchHotWordRequest()],
+  ])("a failed %s call yields nothing", (_n, req) => {
+    expect(req.handleData(new CgiError(100003, "error retCode"))).toBeUndefined();
+  });
+});
+
+describe("the combined answer", () => {
+  it("accumulates blocks of one kind, keeps the last module name and one entry per anchor", () => {
+    const result = parseAll(
+      all(
+        block(1, "主播一", { achor_list: [anchor(1), anchor(2)] }),
+        block(7, "游戏", { games_list: [game("g1"), "not a map", game("g1")] }),
+        block(1, "主播二", { achor_list: [anchor(3), anchor(2)] }),
+        block(3, "直播", { live_list: { live_list: [live(9)] } }),
+      ),
+    )!;
+    expect(result.anchorList.map((a) => a.anchor.anchorId)).toEqual([1, 2, 3]);
+    expect(result.anchorModuleName).toBe("主播二");
+    expect(result.gameList.map((g) => [g.game.appid, g.game.gameName, g.game.imgUrl, g.game.bigImgUrl, g.key])).toEqual(
+      [["g1", "游戏g1", "ig1", null, "星"]],
+    );
+    expect(result.liveList.map((l) => l.liveCard.anchorId)).toEqual([9]);
+    expect([result.gameModuleName, result.liveModuleName, result.isEmpty, result.key]).toEqual([
+      "游戏",
+      "直播",
+      false,
+      "星",
+    ]);
+  });
+
+  it("blocks with only empty or missing lists give an empty result", () => {
+    const result = parseAll(
+      all(block(1, "a", { achor_list: [] }), block(7, "g", {}), block(3, "l", { live_list: { live_list: [] } })),
+    )!;
+    expect([result.anchorList, result.gameList, result.liveList, result.isEmpty]).toEqual([[], [], [], true]);
+    expect(result.anchorModuleName).toBe("");
+  });
+
+  it("skips unknown kinds silently and undecodable data with the info line", () => {
+    const result = parseAll(
+      all(
+        block(2, "x", { achor_list: [anchor(1)] }),
+        block(5, "y", { achor_list: [anchor(1)] }),
+        block(1, "坏", "{not json"),
+        { type: 7 },
+      ),
+    )!;
+    expect(result.isEmpty).toBe(true);
+    expect(log.filter((l) => l.level === "i").map((l) => l.text)).toEqual([
+      "parse item json data error, type(坏, 1)",
+      "parse item json data error, type(, 7)",
+    ]);
+  });
+
+  it.each([
+    ["result_type 0", { result_type: 0, result_list: [] }, "search all request no result, resultType(0)"],
+    ["no result_type", { result_list: [] }, "search all request no result, resultType(null)"],
+    ["no result_list", { result_type: 1 }, undefined],
+  ])("%s yields nothing", (_n, data, warning) => {
+    expect(parseAll(data)).toBeUndefined();
+    expect(log.filter((l) => l.level === "w").map((l) => l.text)).toEqual(warning ? [warning] : []);
+  });
+
+  it("a value of the wrong kind fails the read", () => {
+    expect(() => parseAll(all(block(1, "a", { achor_list: [{ anchor_id: "1" }] })))).toThrow();
+    expect(() => parseAll(all(block(3, "l", { live_list: { live_list: [{ anchor_id: 1 }] } })))).toThrow();
+  });
+});
+
+describe("page answers", () => {
+  it.each([
+    ["anchor", new SearchAnchorRequest(3, "k"), { b_end: true, achor_list: [anchor(1), anchor(1), anchor(2)] }, [1, 2]],
+    ["game", new SearchGameRequest(3, "k"), { b_end: true, games_list: [game("a"), game("b")] }, ["a", "b"]],
+    ["live", new SearchLiveRequest(3, "k"), { b_end: true, live_list: { live_list: [live(5), live(5)] } }, [5]],
+  ])("a %s page carries its entries once each, page + 1, the key and the end flag", (_n, req, data, ids) => {
+    const page = req.handleData(data)!;
+    const idOf = (e: unknown) =>
+      e instanceof SearchAnchorResult
+        ? e.anchor.anchorId
+        : e instanceof SearchGameResult
+          ? e.game.appid
+          : (e as { liveCard: { anchorId: number } }).liveCard.anchorId;
+    expect([page.list.map(idOf), page.page, page.key, page.noMore]).toEqual([ids, 4, "k", true]);
+  });
+
+  it.each([
+    ["anchor", new SearchAnchorRequest(0, "k")],
+    ["game", new SearchGameRequest(0, "k")],
+    ["live", new SearchLiveRequest(0, "k")],
+  ])("a %s page with the end flag and no list is empty", (_n, req) => {
+    expect({ ...req.handleData({ b_end: true })! }).toEqual({ list: [], page: 1, key: "k", noMore: true });
+    expect(req.handleData({})!.noMore).toBe(false);
+    expect(() => req.handleData({ b_end: 1 })).toThrow();
+  });
+});
+
+describe("suggestions and hot words", () => {
+  const words = (list: SearchKeyResult[] | undefined) => list?.map((w) => w.word);
+
+  it.each([
+    [
+      "words in order, empty and non-text ones skipped",
+      { smartbox_list: [{ smart_word: "星穹" }, { smart_word: "" }, { smart_word: 3 }, "x", { smart_word: "小鹿" }] },
+      ["星穹", "小鹿"],
+    ],
+    ["only empty words", { smartbox_list: [{ smart_word: "" }, {}] }, undefined],
+    ["no list", {}, undefined],
+  ])("suggestions: %s", (_n, data, expected) => {
+    expect(words(new SearchSmartBoxRequest().handleData(data))).toEqual(expected);
+  });
+
+  it.each([
+    [
+      "titles in order",
+      { search_interval: 60, hot_search_list: [{ title: "A" }, { title: "" }, { title: "B" }] },
+      ["A", "B"],
+    ],
+    ["no title at all", { search_interval: 60, hot_search_list: [{ title: "" }] }, undefined],
+  ])("hot words: %s", (_n, data, expected) => {
+    expect(words(new SearchHotWordRequest().handleData(data)?.hotWordList as SearchKeyResult[] | undefined)).toEqual(
+      expected,
+    );
+  });
+
+  it("hot words without an integer search_interval fail the read", () => {
+    expect(() => new SearchHotWordRequest().handleData({ hot_search_list: [{ title: "A" }] })).toThrow();
+    expect(() => new SearchHotWordRequest().handleData({ search_interval: "60", hot_search_list: [] })).toThrow();
+  });
+
+  it("search words are equal by word", () => {
+    expect(new SearchKeyResult("A").equals(new SearchKeyResult("A"))).toBe(true);
+    expect(new SearchKeyResult("A").equals(new SearchKeyResult("B"))).toBe(false);
+  });
+});

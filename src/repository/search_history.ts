@@ -1,0 +1,61 @@
+import { LogUtil } from "../log/log_util";
+import { preferences } from "../util/preferences";
+import { SearchKeyResult } from "./data/search_key_result";
+
+export const SEARCH_HISTORY_COUNT_KEY = "searchHistoryCount";
+export const SEARCH_HISTORY_ITEM_PRE = "searchHistoryItemPre";
+
+/** The preference key of the history entry with this index (0 is the oldest). */
+export function searchHistoryItemKey(index: number): string {
+  return SEARCH_HISTORY_ITEM_PRE + String(index);
+}
+
+let _queue: Promise<unknown> = Promise.resolve();
+
+/** Runs history changes one after another, so that two adds never write the same index. */
+function enqueue(step: () => Promise<void>): Promise<void> {
+  const run = _queue.then(step, step);
+  _queue = run.catch(() => undefined);
+  return run;
+}
+
+async function readCount(): Promise<number> {
+  return (await preferences().getInt(SEARCH_HISTORY_COUNT_KEY)) ?? 0;
+}
+
+/** The stored words, oldest first; a missing or empty entry is skipped. Nothing when none is stored. */
+export async function readSearchHistory(): Promise<SearchKeyResult[] | undefined> {
+  const count = await readCount();
+  if (count < 1) return undefined;
+  const list: SearchKeyResult[] = [];
+  for (let i = 0; i < count; i++) {
+    const word = await preferences().getString(searchHistoryItemKey(i));
+    if (word) list.push(new SearchKeyResult(word));
+  }
+  return list.length > 0 ? list : undefined;
+}
+
+/** Stores the word after the last entry unless it is stored already. There is no upper limit. */
+export function addSearchHistoryWord(key: string | null | undefined): Promise<void> {
+  return enqueue(async () => {
+    if (key === null || key === undefined) return;
+    const stored = await readSearchHistory();
+    if (stored?.some((entry) => entry.word === key)) {
+      LogUtil.i("no need to add key repeat, key(" + key + ")");
+      return;
+    }
+    const count = await readCount();
+    await preferences().setString(searchHistoryItemKey(count), key);
+    await preferences().setInt(SEARCH_HISTORY_COUNT_KEY, count + 1);
+  });
+}
+
+/** Removes every entry below the count, in ascending order, then sets the count to 0. */
+export function clearSearchHistoryWords(): Promise<void> {
+  return enqueue(async () => {
+    const count = await readCount();
+    if (count <= 0) return;
+    for (let i = 0; i < count; i++) await preferences().remove(searchHistoryItemKey(i));
+    await preferences().setInt(SEARCH_HISTORY_COUNT_KEY, 0);
+  });
+}
