@@ -125,7 +125,8 @@ export function registerDownloadChannel(host: SimHost, options: DownloadChannelO
 
   function finished(args: unknown): SimDownload & { bytes: Uint8Array } {
     const d = downloads.get(intArg(args, "id"));
-    if (!d || d.status !== "successful" || !d.bytes) throw new SimHostError("not-found", "no finished download with that id");
+    if (!d || d.status !== "successful" || !d.bytes)
+      throw new SimHostError("not-found", "no finished download with that id");
     return d as SimDownload & { bytes: Uint8Array };
   }
 

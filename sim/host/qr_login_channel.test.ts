@@ -9,7 +9,11 @@ import { QrZunoLogin } from "../../src/qr_login/src/zuno/qr_zuno_login";
 import type { ZunoOpenIdData } from "../../src/qr_login/src/zuno/zuno_open_id_data";
 import type { DevServer } from "../platform/dev_server";
 import { zunoSimState } from "../platform/qr_zuno/zuno_open_platform";
-import { connectClientToStandIn, disconnectClientFromStandIn, startStandIn } from "../platform/stand_in_client.test_util";
+import {
+  connectClientToStandIn,
+  disconnectClientFromStandIn,
+  startStandIn,
+} from "../platform/stand_in_client.test_util";
 import { type QrLoginChannelControls, registerQrLoginChannel } from "./qr_login_channel";
 import { SimHost } from "./sim_host";
 
@@ -49,7 +53,12 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 const login = (ticket?: string) =>
-  new QrZunoLogin(settings.zunoAppid, (r) => results.push(r), (i) => images.push(i), ticket);
+  new QrZunoLogin(
+    settings.zunoAppid,
+    (r) => results.push(r),
+    (i) => images.push(i),
+    ticket,
+  );
 
 describe("simulated QR SDK of the second service", () => {
   it("without a server ticket: the stand-in's token and ticket, a PNG code, then the code a scan delivers", async () => {

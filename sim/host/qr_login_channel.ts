@@ -77,9 +77,14 @@ export function registerQrLoginChannel(host: SimHost): QrLoginChannelControls {
         return true;
       }
       case "generateZunoLoginQR": {
-        const request = { appid: text(args, "appid"), nonceStr: text(args, "nonceStr"), signature: text(args, "signature") };
+        const request = {
+          appid: text(args, "appid"),
+          nonceStr: text(args, "nonceStr"),
+          signature: text(args, "signature"),
+        };
         requests.push(request);
-        const ok = registered.includes(request.appid) && /^\d{4}$/.test(request.nonceStr) && SIGNATURE.test(request.signature);
+        const ok =
+          registered.includes(request.appid) && /^\d{4}$/.test(request.nonceStr) && SIGNATURE.test(request.signature);
         // the image follows the answer, as the SDK's callback does
         if (ok) setTimeout(() => void controls.sendImage(), 0);
         return ok;

@@ -21,7 +21,8 @@ let digest: string | Error;
 let startError: SimHostError | null;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const state = (id: number, status: string, percent = 0, bytes = 0) => host.emit(channel, { id, status, percent, bytes });
+const state = (id: number, status: string, percent = 0, bytes = 0) =>
+  host.emit(channel, { id, status, percent, bytes });
 const hostCalls = () => host.callsTo(channel).map((c) => [c.method, c.args]);
 
 beforeEach(() => {
@@ -132,7 +133,9 @@ describe("the end of a download", () => {
     await settle();
     await settle();
     expect(logged).toContain("apk download success total -> 4096");
-    expect(actions.slice(1)).toEqual([installs ? [UpdateApkStep.Success, 0, ""] : [UpdateApkStep.Failed, 0, "下载异常"]]);
+    expect(actions.slice(1)).toEqual([
+      installs ? [UpdateApkStep.Success, 0, ""] : [UpdateApkStep.Failed, 0, "下载异常"],
+    ]);
     expect(host.callsTo(channel, "install").map((c) => c.args)).toEqual(installs ? [{ id: 7 }] : []);
   });
 

@@ -3,7 +3,12 @@ import { UpdateApkStep } from "../domain/model/update_apk_step";
 import { StoreContainer } from "../domain/store_container";
 import { LogUtil } from "../log/log_util";
 import type { HostSubscription } from "../platform/event_channel";
-import { ApkDownloadChannel, DownloadStatus, readDownloadState, type DownloadState } from "../util/apk_download_channel";
+import {
+  ApkDownloadChannel,
+  DownloadStatus,
+  readDownloadState,
+  type DownloadState,
+} from "../util/apk_download_channel";
 import { currentTimeSeconds } from "../util/time_util";
 
 /** The text the store gets for a failed download or a file whose digest does not match. */

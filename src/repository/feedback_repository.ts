@@ -1,23 +1,17 @@
-import type { IFeedbackItem } from "../domain/action/action_payload_types";
+import type { IFeedbackItem } from "./data/i_feedback_item";
+import { FeedbackToMonitorReq, feedbackFragment, FeedbackToMonitorRsp } from "./request/feedback_to_monitor_req";
 
-export const FEEDBACK_FAILED_TEXT = "反馈信息提交错误，请稍后重试";
+export { FEEDBACK_FAILED_TEXT, FEEDBACK_SUCCESS_TEXT, FeedbackToMonitorRsp } from "./request/feedback_to_monitor_req";
 
-/** The message for the user after a feedback submission. */
-export class FeedbackToMonitorRsp {
-  constructor(public message: string = FEEDBACK_FAILED_TEXT) {}
-}
-
-/**
- * Sends the user's feedback to the monitoring service. Stand-in until the feedback request is built:
- * every submission answers as a failed call does (the failure message).
- */
+/** Sends the user's feedback to the monitoring service. Made for one submission. */
 export class FeedbackRepository {
   constructor(
     readonly appName: string,
     readonly items: readonly IFeedbackItem[],
   ) {}
 
-  feedbackToMonitor(): Promise<FeedbackToMonitorRsp> {
-    return Promise.resolve(new FeedbackToMonitorRsp());
+  /** Never fails for a failed call: every problem gives the failure message. */
+  async feedbackToMonitor(): Promise<FeedbackToMonitorRsp> {
+    return new FeedbackToMonitorReq().request(feedbackFragment(this.appName, this.items));
   }
 }

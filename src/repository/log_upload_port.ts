@@ -1,9 +1,8 @@
-/**
- * The upload of the recent log under the user's id. Stand-in until the log upload is built: every
- * upload ends as a failed one does (false).
- */
+import { uploadLog } from "../log/log_upload";
+
+/** The upload of the recent log under the user's id (0: nobody logged in). */
 export const logUploadPort = {
-  uploadLog(_uid: number, _content: string): Promise<boolean> {
-    return Promise.resolve(false);
+  uploadLog(uid: number, content: string | null | undefined): Promise<boolean> {
+    return uploadLog(uid, content);
   },
 };

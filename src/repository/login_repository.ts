@@ -1,6 +1,10 @@
 import type { CookieJar } from "tough-cookie";
 import { settings } from "../config/settings";
-import { UserInfoClearAction, UserInfoUpdateAction, UserLoginAction } from "../domain/action/personal_setting/user_info_action";
+import {
+  UserInfoClearAction,
+  UserInfoUpdateAction,
+  UserLoginAction,
+} from "../domain/action/personal_setting/user_info_action";
 import { UserInfo } from "../domain/model/user_info";
 import { StateName } from "../domain/model/state_name";
 import { UserLoginStep } from "../domain/model/user_login_step";
@@ -147,7 +151,8 @@ export class LoginRepository {
       });
       const decoded = response.data.length > 0 ? BaseReq.decodeJson(response.data) : null;
       LogUtil.i(
-        "getUserInfoAfterLogin response: " + (decoded === null ? response.data : JSON.stringify(redactSecrets(decoded))),
+        "getUserInfoAfterLogin response: " +
+          (decoded === null ? response.data : JSON.stringify(redactSecrets(decoded))),
       );
       const result = BaseReq.handlePostError(decoded);
       if (result instanceof CgiError) return result;

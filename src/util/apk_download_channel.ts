@@ -30,7 +30,8 @@ export function readDownloadState(value: unknown): DownloadState | null {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
   if (typeof v.id !== "number" || !Number.isInteger(v.id)) return null;
-  const status = typeof v.status === "string" && KNOWN.has(v.status) ? (v.status as DownloadStatus) : DownloadStatus.other;
+  const status =
+    typeof v.status === "string" && KNOWN.has(v.status) ? (v.status as DownloadStatus) : DownloadStatus.other;
   const percent = typeof v.percent === "number" && Number.isFinite(v.percent) ? v.percent : 0;
   const bytes = typeof v.bytes === "number" && Number.isFinite(v.bytes) ? v.bytes : 0;
   return { id: v.id, status, percent, bytes };

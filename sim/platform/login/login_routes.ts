@@ -3,7 +3,7 @@ import type { PlatformReply, RequestContext } from "../context";
 import { mediaUrl } from "../fixtures";
 import { followSession, followsOf } from "../fixtures/follows";
 import type { StandInPlatform } from "../platform";
-import { csrfHash, grantOf, openSession, SESSION_COOKIE, sessionOf, sessionUid } from "./login_sessions";
+import { grantOf, openSession, SESSION_COOKIE, sessionOf, sessionUid } from "./login_sessions";
 
 export const TAVO_LOGIN_PATH = "/cgi-bin/vrk_tavoweb_login_fcgi";
 export const ZUNO_LOGIN_PATH = "/cgi-bin/vrk_znweb_login_fcgi";

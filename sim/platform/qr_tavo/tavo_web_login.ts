@@ -125,7 +125,11 @@ function loginJump(state: TavoSimState, ctx: RequestContext): PlatformReply {
 }
 
 function authorize(state: TavoSimState, ctx: RequestContext): PlatformReply {
-  const refuse = (why: string): PlatformReply => ({ status: 200, headers: [HTML], body: `<html>授权失败：${why}</html>` });
+  const refuse = (why: string): PlatformReply => ({
+    status: 200,
+    headers: [HTML],
+    body: `<html>授权失败：${why}</html>`,
+  });
   const form = ctx.form;
   if (!form) return refuse("form");
   if (ctx.headers.authorization !== DEFAULT_SETTINGS.tavoAuthorization) return refuse("authorization");

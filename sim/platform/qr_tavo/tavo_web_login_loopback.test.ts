@@ -40,60 +40,74 @@ function markCode(state: string): Promise<Response> {
 }
 
 describe("first service's QR login against the stand-in", () => {
-  it("shows a PNG code, waits through scanned, and ends with one token that the service issued", { timeout: 20_000 }, async () => {
-    const jar = await getGlobalCookieJar();
-    const results: TavoOpenIdData[] = [];
-    const images: Uint8Array[] = [];
-    const login = new QrTavoLogin(
-      settings.tavoAppid,
-      jar,
-      (r) => results.push(r),
-      (i) => images.push(i),
-      `https://${settings.contentHost}/assistant/pages/client-login-callback/index.html?appid=${settings.tavoAppid}`,
-    );
-    await login.generateQrForTavo();
-    expect([...images[0].slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  it(
+    "shows a PNG code, waits through scanned, and ends with one token that the service issued",
+    { timeout: 20_000 },
+    async () => {
+      const jar = await getGlobalCookieJar();
+      const results: TavoOpenIdData[] = [];
+      const images: Uint8Array[] = [];
+      const login = new QrTavoLogin(
+        settings.tavoAppid,
+        jar,
+        (r) => results.push(r),
+        (i) => images.push(i),
+        `https://${settings.contentHost}/assistant/pages/client-login-callback/index.html?appid=${settings.tavoAppid}`,
+      );
+      await login.generateQrForTavo();
+      expect([...images[0].slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
 
-    await until(() => results.length >= 1);
-    expect((await markCode("scanned")).status).toBe(200);
-    const seen = results.length;
-    await until(() => results.length > seen);
-    expect(results.every((r) => r.openId === "failed")).toBe(true);
+      await until(() => results.length >= 1);
+      expect((await markCode("scanned")).status).toBe(200);
+      const seen = results.length;
+      await until(() => results.length > seen);
+      expect(results.every((r) => r.openId === "failed")).toBe(true);
 
-    expect((await markCode("confirmed")).status).toBe(200);
-    await until(() => results.some((r) => r.accessToken));
-    await new Promise((r) => setTimeout(r, 1500));
-    const tokens = results.filter((r) => r.accessToken).map((r) => r.accessToken);
-    const issued = tavoSimState(dev.platform).tokens;
-    expect(tokens).toEqual(issued);
-    expect(issued).toHaveLength(1);
-    expect(login.isPolling).toBe(false);
+      expect((await markCode("confirmed")).status).toBe(200);
+      await until(() => results.some((r) => r.accessToken));
+      await new Promise((r) => setTimeout(r, 1500));
+      const tokens = results.filter((r) => r.accessToken).map((r) => r.accessToken);
+      const issued = tavoSimState(dev.platform).tokens;
+      expect(tokens).toEqual(issued);
+      expect(issued).toHaveLength(1);
+      expect(login.isPolling).toBe(false);
 
-    // the login cookies stay in the shared jar for the server login
-    const jump = `https://${settings.tavoOpenPlatformHost}/oauth2.0/login_jump`;
-    expect(await QrTavoUtil.getCookieValue(jar, jump, "p_skey")).not.toBe("");
-    const text = printed.join("\n");
-    expect(text).not.toContain(issued[0]);
-    expect(text).not.toContain(await QrTavoUtil.getCookieValue(jar, jump, "p_skey"));
-    expect(text).not.toContain("ptsigx");
-    login.dispose();
-  });
+      // the login cookies stay in the shared jar for the server login
+      const jump = `https://${settings.tavoOpenPlatformHost}/oauth2.0/login_jump`;
+      expect(await QrTavoUtil.getCookieValue(jar, jump, "p_skey")).not.toBe("");
+      const text = printed.join("\n");
+      expect(text).not.toContain(issued[0]);
+      expect(text).not.toContain(await QrTavoUtil.getCookieValue(jar, jump, "p_skey"));
+      expect(text).not.toContain("ptsigx");
+      login.dispose();
+    },
+  );
 
-  it("an expired code keeps answering 'failed', and a restart shows a new code that can be confirmed", { timeout: 20_000 }, async () => {
-    const results: TavoOpenIdData[] = [];
-    const login = new QrTavoLogin(settings.tavoAppid, await getGlobalCookieJar(), (r) => results.push(r), () => undefined, "https://cb.example/");
-    await login.generateQrForTavo();
-    await markCode("expired");
-    await until(() => results.length >= 2);
-    expect(results.some((r) => r.accessToken)).toBe(false);
+  it(
+    "an expired code keeps answering 'failed', and a restart shows a new code that can be confirmed",
+    { timeout: 20_000 },
+    async () => {
+      const results: TavoOpenIdData[] = [];
+      const login = new QrTavoLogin(
+        settings.tavoAppid,
+        await getGlobalCookieJar(),
+        (r) => results.push(r),
+        () => undefined,
+        "https://cb.example/",
+      );
+      await login.generateQrForTavo();
+      await markCode("expired");
+      await until(() => results.length >= 2);
+      expect(results.some((r) => r.accessToken)).toBe(false);
 
-    await login.generateQrForTavo();
-    expect(tavoSimState(dev.platform).sessions).toHaveLength(2);
-    await markCode("confirmed");
-    await until(() => results.some((r) => r.accessToken));
-    expect(tavoSimState(dev.platform).tokens).toHaveLength(1);
-    login.dispose();
-  });
+      await login.generateQrForTavo();
+      expect(tavoSimState(dev.platform).sessions).toHaveLength(2);
+      await markCode("confirmed");
+      await until(() => results.some((r) => r.accessToken));
+      expect(tavoSimState(dev.platform).tokens).toHaveLength(1);
+      login.dispose();
+    },
+  );
 
   it("the control refuses an unknown state and answers the codes' states", async () => {
     expect((await markCode("eaten")).status).toBe(400);

@@ -25,13 +25,13 @@ export type TavoOpenIdData = unknown;
 export type ZunoOpenIdData = unknown;
 // repository/data and repository/cgi: server login, feedback, CGI failures
 export type { UserInfoRsp } from "../../repository/data/user_info_rsp";
-export type IFeedbackItem = unknown;
+export type { IFeedbackItem } from "../../repository/data/i_feedback_item";
 export type { CgiError } from "../../repository/cgi/cgi_error";
 // domain/model: update slot
 export type { AppUpdateData } from "../model/app_update_data";
 export type { UpdateApkStep } from "../model/update_apk_step";
 // domain/model: feedback slot
-export type FeedbackItem = unknown;
+export type { FeedbackItem } from "../model/feedback_state";
 // route: page names
 export type { PageName } from "../../route/page_name";
 // util: network information

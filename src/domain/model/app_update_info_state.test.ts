@@ -120,8 +120,12 @@ describe("validity and the forced rule", () => {
 describe("the stored offer across starts", () => {
   it("writes the 13 keys in order and reads them back", async () => {
     const order: string[] = [];
-    vi.spyOn(prefs, "setString").mockImplementation((k, v) => (order.push(k), void prefs.map.set(k, JSON.stringify(v)), Promise.resolve()));
-    vi.spyOn(prefs, "setInt").mockImplementation((k, v) => (order.push(k), void prefs.map.set(k, JSON.stringify(v)), Promise.resolve()));
+    vi.spyOn(prefs, "setString").mockImplementation(
+      (k, v) => (order.push(k), void prefs.map.set(k, JSON.stringify(v)), Promise.resolve()),
+    );
+    vi.spyOn(prefs, "setInt").mockImplementation(
+      (k, v) => (order.push(k), void prefs.map.set(k, JSON.stringify(v)), Promise.resolve()),
+    );
     const data = offer({ grayVersion: 3, endTm: 7, popTimes: 4 });
     await AppUpdateInfoState.saveUpdateDataLocal(data);
     expect(order).toEqual([

@@ -3,10 +3,7 @@ import { DownloadApkRepository } from "../../repository/download_apk_repository"
 import { getPackageInfo, packageInfo } from "../../util/package_info";
 import { checkPermission } from "../../util/permission_util";
 import { currentTimeSeconds } from "../../util/time_util";
-import type {
-  AppDownloadInstallAction,
-  ResetAppUpdateInfoAction,
-} from "../action/personal_setting/app_update_action";
+import type { AppDownloadInstallAction, ResetAppUpdateInfoAction } from "../action/personal_setting/app_update_action";
 import { TypedInfoReducer } from "../reducer/typed_info_reducer";
 import { AppUpdateData } from "./app_update_data";
 import { clearUpdateLocalData, restoreAppUpdateDataFromLocal, saveUpdateDataLocal } from "./app_update_local";

@@ -6,8 +6,7 @@ type IntField = Exclude<keyof AppUpdateData, TextField>;
 
 /** The stored update offer: preference key and field, in the order of writing, reading and removal. */
 export const UPDATE_PREFERENCE_KEYS: readonly (
-  | { key: string; field: TextField; kind: "text" }
-  | { key: string; field: IntField; kind: "int" }
+  { key: string; field: TextField; kind: "text" } | { key: string; field: IntField; kind: "int" }
 )[] = [
   { key: "sp_update_title", field: "title", kind: "text" },
   { key: "sp_update_content", field: "content", kind: "text" },

@@ -1,18 +1,59 @@
+import type { FeedbackItemSelectAction } from "../action/personal_setting/feedback_action";
+import { TypedInfoReducer } from "../reducer/typed_info_reducer";
 import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
 import { StateName } from "./state_name";
 
-/** The record of slot `PersonalSettingRightContentFeedback`. Stand-in: holds nothing yet. */
+/** One kind of problem the user can tick in the feedback pane. */
+export class FeedbackItem {
+  selected = false;
+
+  constructor(
+    readonly id: string,
+    readonly text: string,
+  ) {}
+}
+
+const GROUPS: readonly (readonly [title: string, base: number, texts: readonly string[]])[] = [
+  ["直播间问题反馈", 100, ["视频黑屏、绿屏、花屏", "视频卡顿、视频异常断播", "视频音画不同步", "直播间弹幕异常、卡顿"]],
+  ["其他问题反馈", 200, ["登录异常", "遥控器操作异常", "首页数据异常", "其他"]],
+];
+
+/** The record of slot `PersonalSettingRightContentFeedback`: the feedback choices by group title, in order. */
 export class FeedbackState extends BaseInfo {
+  readonly groups = new Map<string, FeedbackItem[]>(
+    GROUPS.map(([title, base, texts]) => [title, texts.map((text, i) => new FeedbackItem(String(base + i), text))]),
+  );
+
   get name(): StateName {
     return StateName.PersonalSettingRightContentFeedback;
   }
 }
 
-/** Owner of slot `PersonalSettingRightContentFeedback`. Stand-in: its loading record and no reducers yet. */
+/** Flips the first item whose text is the pressed item's (items are matched by text). */
+function _selectFeedbackItem(state: FeedbackState, action: FeedbackItemSelectAction): FeedbackState {
+  for (const items of state.groups.values()) {
+    const item = items.find((i) => i.text === action.item.text);
+    if (item) {
+      item.selected = !item.selected;
+      break;
+    }
+  }
+  return state;
+}
+
+function _submitFeedbackReset(state: FeedbackState): FeedbackState {
+  for (const items of state.groups.values()) for (const item of items) item.selected = false;
+  return state;
+}
+
+/** Owner of slot `PersonalSettingRightContentFeedback`: ticks and the reset after a submission. */
 export class PersonalSettingRightContentFeedbackCreator extends BaseCreator<FeedbackState> {
   constructor() {
-    super([]);
+    super([
+      new TypedInfoReducer("FeedbackItemSelectAction", _selectFeedbackItem),
+      new TypedInfoReducer("FeedbackSubmitResetAction", _submitFeedbackReset),
+    ]);
   }
 
   get name(): StateName {

@@ -1,18 +1,40 @@
+import { LogUtil } from "../../log/log_util";
+import { NetworkType, networkTypeText } from "../../util/network_type";
+import { listenNetworkChange } from "../../util/network_util";
+import type { NetChangeAction } from "../action/net_action";
+import { TypedInfoReducer } from "../reducer/typed_info_reducer";
 import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
 import { StateName } from "./state_name";
 
-/** The record of slot `NetInfo`. Stand-in: holds nothing yet. */
+/** The record of slot `NetInfo`: the current network kind. */
 export class NetInfoState extends BaseInfo {
+  netType: NetworkType = NetworkType.unknown;
+
+  /** `listen`: start the connectivity listener and write the current kind in when it arrives. */
+  constructor(listen = true) {
+    super();
+    if (!listen) return;
+    void listenNetworkChange().then((type) => {
+      LogUtil.i("init net type:" + networkTypeText(type));
+      this.netType = type;
+    });
+  }
+
   get name(): StateName {
     return StateName.NetInfo;
   }
 }
 
-/** Owner of slot `NetInfo`. Stand-in: its loading record and no reducers yet. */
+function _saveNetChange(state: NetInfoState, action: NetChangeAction): NetInfoState {
+  state.netType = action.networkType;
+  return state;
+}
+
+/** Owner of slot `NetInfo`. */
 export class NetInfoStateCreator extends BaseCreator<NetInfoState> {
   constructor() {
-    super([]);
+    super([new TypedInfoReducer("NetChangeAction", _saveNetChange)]);
   }
 
   get name(): StateName {

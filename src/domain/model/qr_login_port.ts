@@ -37,7 +37,8 @@ export interface QrLoginFactory {
 }
 
 const defaultFactory: QrLoginFactory = {
-  createTavo: (appId, jar, onResult, onImage, redirectUri) => new QrTavoLogin(appId, jar, onResult, onImage, redirectUri),
+  createTavo: (appId, jar, onResult, onImage, redirectUri) =>
+    new QrTavoLogin(appId, jar, onResult, onImage, redirectUri),
   // the second service's signature request and QR login plug in here
   zunoTicket: () => Promise.resolve(""),
   createZuno: () => null,

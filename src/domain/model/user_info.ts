@@ -1,7 +1,11 @@
 import { LogUtil } from "../../log/log_util";
 import { UserInfoRsp } from "../../repository/data/user_info_rsp";
 import { preferences } from "../../util/preferences";
-import { UserInfoInitAction, type UserInfoClearAction, type UserInfoUpdateAction } from "../action/personal_setting/user_info_action";
+import {
+  UserInfoInitAction,
+  type UserInfoClearAction,
+  type UserInfoUpdateAction,
+} from "../action/personal_setting/user_info_action";
 import { TypedInfoReducer } from "../reducer/typed_info_reducer";
 import { StoreContainer } from "../store_container";
 import { BaseCreator } from "./base_creator";

@@ -163,7 +163,11 @@ describe("starting a login", () => {
   });
 
   it("a failed login page does not stop the image; a failed image hands over empty bytes", async () => {
-    use({ ...happyRoutes(() => waiting), "/cgi-bin/xlogin": () => ({ status: 500 }), "/ptqrshow": () => ({ status: 404 }) });
+    use({
+      ...happyRoutes(() => waiting),
+      "/cgi-bin/xlogin": () => ({ status: 500 }),
+      "/ptqrshow": () => ({ status: 404 }),
+    });
     const login = makeLogin();
     await login.generateQrForTavo();
     expect(transport.to("/ptqrshow")).toHaveLength(1);
@@ -208,7 +212,19 @@ describe("the poll", () => {
 
     const q = new URL(transport.to("/ptqrlogin")[0].url).searchParams;
     expect([...q.keys()]).toEqual([
-      "u1", "aid", "pt_3rd_aid", "ptqrtoken", "action", "login_sig", "from_ui", "ptredirect", "daid", "h", "t", "g", "pt_uistyle",
+      "u1",
+      "aid",
+      "pt_3rd_aid",
+      "ptqrtoken",
+      "action",
+      "login_sig",
+      "from_ui",
+      "ptredirect",
+      "daid",
+      "h",
+      "t",
+      "g",
+      "pt_uistyle",
     ]);
     expect(q.get("ptqrtoken")).toBe(String(QrTavoUtil.getQrSigHash33(QRSIG)));
     expect(q.get("login_sig")).toBe(LOGIN_SIG);
@@ -227,7 +243,10 @@ describe("the poll", () => {
     ["no closing bracket", "ptuiCB('0','0','https://x/y','0','ok', 'n'"],
     ["an error status", "<html>502</html>"],
   ])("%s: 'failed' each second and the poll goes on", async (_name, body) => {
-    use({ ...happyRoutes(() => body), "/ptqrlogin": () => ({ status: body.startsWith("<html>") ? 502 : 200, text: body }) });
+    use({
+      ...happyRoutes(() => body),
+      "/ptqrlogin": () => ({ status: body.startsWith("<html>") ? 502 : 200, text: body }),
+    });
     const login = makeLogin();
     await login.generateQrForTavo();
     await vi.advanceTimersByTimeAsync(3000);
@@ -253,9 +272,7 @@ describe("the poll", () => {
     expect(results[0].toJson()).toEqual({ client_id: "", openid: "" });
     expect(results[0].accessToken).toBe(TOKEN);
     expect(JSON.stringify(results[0].toJson())).not.toContain(TOKEN);
-    expect(printed).toEqual(
-      expect.arrayContaining(["QrTavoLogin checkSig func call", "QrTavoLogin performLoginJump"]),
-    );
+    expect(printed).toEqual(expect.arrayContaining(["QrTavoLogin checkSig func call", "QrTavoLogin performLoginJump"]));
   });
 
   it("a slow login chain after confirmation still yields exactly one token", async () => {

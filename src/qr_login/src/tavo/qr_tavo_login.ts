@@ -45,8 +45,7 @@ export class QrTavoLogin {
     readonly redirectUri: string,
   ) {
     this.appId = appId ?? "";
-    this.cookieJar =
-      cookieJar ?? new CookieJar(undefined, { rejectPublicSuffixes: true, allowSpecialUseDomain: true });
+    this.cookieJar = cookieJar ?? new CookieJar(undefined, { rejectPublicSuffixes: true, allowSpecialUseDomain: true });
     this.client.addInterceptor(cookieInterceptor(this.cookieJar));
   }
 

@@ -84,7 +84,12 @@ describe("the SDK signature", () => {
 
 describe("generating a code", () => {
   it("with a server ticket: registers, signs with the current seconds and asks the host, without the open platform", async () => {
-    const login = new QrZunoLogin(APPID, () => undefined, () => undefined, "tk_9Qx");
+    const login = new QrZunoLogin(
+      APPID,
+      () => undefined,
+      () => undefined,
+      "tk_9Qx",
+    );
     expect(await login.generateQrForZuno()).toBe(true);
     expect(host.calls.map((c) => [c.method, c.args])).toEqual([
       ["registerZuno", { appid: APPID }],
@@ -102,7 +107,11 @@ describe("generating a code", () => {
     httpAnswers["/cgi-bin/ticket/getticket"] = {
       json: { errcode: 0, errmsg: "ok", ticket: "TK-secret", expires_in: 7200 },
     };
-    const login = new QrZunoLogin(APPID, () => undefined, () => undefined);
+    const login = new QrZunoLogin(
+      APPID,
+      () => undefined,
+      () => undefined,
+    );
     expect(await login.generateQrForZuno()).toBe(true);
     const urls = http.map((r) => new URL(r.url));
     expect(urls.map((u) => u.origin + u.pathname)).toEqual([
@@ -131,7 +140,12 @@ describe("generating a code", () => {
   ])("%s: the ticket request goes out with 'failed'", async (_n, tokenJson, token) => {
     httpAnswers["/cgi-bin/token"] = { json: tokenJson };
     httpAnswers["/cgi-bin/ticket/getticket"] = { json: { errcode: 40001, errmsg: "invalid credential" } };
-    const login = new QrZunoLogin(APPID, () => undefined, () => undefined, "");
+    const login = new QrZunoLogin(
+      APPID,
+      () => undefined,
+      () => undefined,
+      "",
+    );
     expect(await login.generateQrForZuno()).toBe(true);
     expect(new URL(http[1].url).searchParams.get("access_token")).toBe(token);
     // no ticket in the answer: the host is asked with the signature "failed"
@@ -141,13 +155,25 @@ describe("generating a code", () => {
 
   it.each(["registerZuno", "generateZunoLoginQR"])("a failing %s fails the generation", async (method) => {
     answers[method] = new SimHostError("sdk", "no sdk");
-    const login = new QrZunoLogin(APPID, () => undefined, () => undefined, "tk");
+    const login = new QrZunoLogin(
+      APPID,
+      () => undefined,
+      () => undefined,
+      "tk",
+    );
     await expect(login.generateQrForZuno()).rejects.toBeInstanceOf(PlatformException);
   });
 
   it("yields the host's answer", async () => {
     answers.generateZunoLoginQR = false;
-    expect(await new QrZunoLogin(APPID, () => undefined, () => undefined, "tk").generateQrForZuno()).toBe(false);
+    expect(
+      await new QrZunoLogin(
+        APPID,
+        () => undefined,
+        () => undefined,
+        "tk",
+      ).generateQrForZuno(),
+    ).toBe(false);
   });
 });
 
@@ -155,7 +181,12 @@ describe("events", () => {
   it("an image reaches the image callback, a text the result callback as the code, others are printed", async () => {
     const images: Uint8Array[] = [];
     const results: ZunoOpenIdData[] = [];
-    new QrZunoLogin(APPID, (r) => results.push(r), (i) => images.push(i), "tk");
+    new QrZunoLogin(
+      APPID,
+      (r) => results.push(r),
+      (i) => images.push(i),
+      "tk",
+    );
     await settle();
     expect(host.isListening(QR_LOGIN_EVENT_CHANNEL)).toBe(true);
 
@@ -184,10 +215,20 @@ describe("events", () => {
   it("a second object does not subscribe again, and events reach only the newest object's callbacks", async () => {
     const first: string[] = [];
     const second: string[] = [];
-    new QrZunoLogin(APPID, (r) => first.push(r.oAuthCode), (i) => first.push("img" + i.length), "tk");
+    new QrZunoLogin(
+      APPID,
+      (r) => first.push(r.oAuthCode),
+      (i) => first.push("img" + i.length),
+      "tk",
+    );
     await settle();
     const subscribed = QrLogin.isSubscribed;
-    new QrZunoLogin(APPID, (r) => second.push(r.oAuthCode), (i) => second.push("img" + i.length), "tk");
+    new QrZunoLogin(
+      APPID,
+      (r) => second.push(r.oAuthCode),
+      (i) => second.push("img" + i.length),
+      "tk",
+    );
     await settle();
     host.emit(QR_LOGIN_EVENT_CHANNEL, new Uint8Array(4));
     host.emit(QR_LOGIN_EVENT_CHANNEL, "code");

@@ -1,0 +1,74 @@
+import { LogUtil } from "../../log/log_util";
+import { Bundle } from "../../route/bundle";
+import { PageName, pageRouteName } from "../../route/page_name";
+import type { ViewContext } from "../../route/view_context";
+import { debugSwitches, saveUserInfoLocal } from "./debug_switches";
+
+/** One entry of the debug page: its label and what OK on it does (true: handled). */
+export interface IDebugItemHandler {
+  readonly name: string;
+  handle(context: ViewContext): boolean;
+}
+
+/**
+ * How the debug entries show their toasts (centred, default duration). The toast widget installs its
+ * own `show`; until then nothing is shown.
+ */
+export const debugToastPort = {
+  show(_text: string, _context: ViewContext): void {},
+};
+
+// the navigation functions sit above the store; loaded when an entry needs them
+const routeUtil = async () => (await import("../../util/route_util")).RouteUtil;
+
+function failed(what: string): (e: unknown) => void {
+  return (e) => LogUtil.e(what + " error: " + (e instanceof Error ? e.message : String(e)));
+}
+
+/** Switches between the formal and the test backend, stores it and opens the recommend game page. */
+export class ChangeEnvDebugHandler implements IDebugItemHandler {
+  readonly name = "切换环境";
+
+  handle(context: ViewContext): boolean {
+    debugSwitches.sIsDebugEnv = !debugSwitches.sIsDebugEnv;
+    void saveUserInfoLocal().catch(failed("saveUserInfoLocal"));
+    debugToastPort.show(debugSwitches.sIsDebugEnv ? "切换到「测试环境」" : "切换到「正式环境」", context);
+    void routeUtil()
+      .then((r) => r.navigateToHomePageWithTab(context, "lumoraHd_recommend", "推荐", false))
+      .catch(failed("navigateToHomePageWithTab"));
+    return true;
+  }
+}
+
+/** Switches the phone-click mode; the page stores the switches when it closes. */
+export class ChangeClickFocusDebugHandler implements IDebugItemHandler {
+  readonly name = "支持手机点击";
+
+  handle(context: ViewContext): boolean {
+    debugSwitches.sIsClickFocusDebug = !debugSwitches.sIsClickFocusDebug;
+    debugToastPort.show(debugSwitches.sIsClickFocusDebug ? "切换到「手机点击模式」" : "切换到「TV模式」", context);
+    return true;
+  }
+}
+
+/** Opens the two-button test dialog. */
+export class TestOpenDialogHandler implements IDebugItemHandler {
+  readonly name = "打开弹窗";
+
+  handle(context: ViewContext): boolean {
+    void routeUtil()
+      .then((r) => r.navigateToCustomDialog(context, "测试弹框"))
+      .catch(failed("navigateToCustomDialog"));
+    return true;
+  }
+}
+
+/** Opens the focus test page. */
+export class TestFocusPageHandler implements IDebugItemHandler {
+  readonly name = "测试焦点";
+
+  handle(context: ViewContext): boolean {
+    context.navigator.pushNamed(pageRouteName(PageName.test_focus_page), new Bundle());
+    return true;
+  }
+}
