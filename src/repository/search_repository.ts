@@ -20,7 +20,7 @@ export { SearchPageResponse } from "./data/search_page_response";
 
 /**
  * The search requests and the stored search history. Keeps no state: made for one call. A failed
- * call gives nothing; an answer that cannot be read fails the pending result.
+ * call, or an answer that cannot be read, gives nothing; an entry that cannot be read is skipped.
  */
 export class SearchRepository {
   getSearchHotWord(): Promise<SearchHotWordInfo | undefined> {

@@ -1,7 +1,7 @@
 import { LogUtil } from "../../log/log_util";
 import { BaseReq } from "../cgi/base_req";
 import type { CgiError } from "../cgi/cgi_error";
-import { listOrNull, optInt, optText } from "../cgi/json_read";
+import { failureText, listOrNull, optInt, optText } from "../cgi/json_read";
 import { isJsonMap, type JsonMap } from "../cgi/json_splice";
 import { SearchAllResult } from "../data/search_all_result";
 import { SearchResultType, searchResultTypeOf, type SearchItemResult } from "../data/search_result_type";
@@ -32,11 +32,22 @@ export class SearchAllRequest extends BaseReq<SearchAllResult | undefined> {
     return all;
   }
 
-  /** One block; nothing when its kind is unknown, its data cannot be read or it holds no result. */
+  /**
+   * One block; nothing when its kind is unknown, its data cannot be read or it holds no result. A
+   * block whose members are of another kind is skipped and logged.
+   */
   private parseBlock(element: JsonMap): SearchItemResult | undefined {
-    const code = optInt(element, "type");
-    const moduleName = optText(element, "module_name") ?? "";
-    const jsonData = optText(element, "json_data");
+    let code: number | null;
+    let moduleName: string;
+    let jsonData: string | null;
+    try {
+      code = optInt(element, "type");
+      moduleName = optText(element, "module_name") ?? "";
+      jsonData = optText(element, "json_data");
+    } catch (e) {
+      LogUtil.e("handle search block error: " + failureText(e));
+      return undefined;
+    }
     const decoded = jsonData === null ? null : BaseReq.decodeJson(jsonData);
     if (!isJsonMap(decoded)) {
       LogUtil.i("parse item json data error, type(" + moduleName + ", " + String(code) + ")");

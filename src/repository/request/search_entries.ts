@@ -1,4 +1,5 @@
-import { AnswerKindError, listOrNull, mapOrNull, optInt, optText } from "../cgi/json_read";
+import { LogUtil } from "../../log/log_util";
+import { AnswerKindError, failureText, listOrNull, mapOrNull, optInt, optText } from "../cgi/json_read";
 import { isJsonMap, type JsonMap } from "../cgi/json_splice";
 import { GameType } from "../data/all_game_type_list_data";
 import { AnchorCardData } from "../data/anchor_card_data";
@@ -9,8 +10,9 @@ import { SearchLiveResult } from "../data/search_live_result";
 
 /**
  * Reads the entry lists shared by the combined answer and the page answers. An entry that is not an
- * object is skipped; a member of another kind than read fails the whole read. Each list keeps one
- * entry per game, anchor or room (the first).
+ * object is skipped; an entry that cannot be read (a member of another kind than read, a room that
+ * cannot be read) is skipped and logged, keeping the rest. Each list keeps one entry per game,
+ * anchor or room (the first).
  */
 
 /** A boolean member; null when missing, a failure when of another kind. */
@@ -22,13 +24,20 @@ export function optBool(map: JsonMap, key: string): boolean | null {
 }
 
 function readList<T extends { equals(other: unknown): boolean }>(
+  kind: string,
   list: readonly unknown[] | null,
   read: (entry: JsonMap) => T,
 ): T[] {
   const out: T[] = [];
   for (const entry of list ?? []) {
     if (!isJsonMap(entry)) continue;
-    const result = read(entry);
+    let result: T;
+    try {
+      result = read(entry);
+    } catch (e) {
+      LogUtil.e("handle search " + kind + " error: " + failureText(e));
+      continue;
+    }
     if (!out.some((e) => e.equals(result))) out.push(result);
   }
   return out;
@@ -36,7 +45,7 @@ function readList<T extends { equals(other: unknown): boolean }>(
 
 /** The games under "games_list". */
 export function readGames(map: JsonMap, key: string): SearchGameResult[] {
-  return readList(listOrNull(map, "games_list"), (e) => {
+  return readList("game", listOrNull(map, "games_list"), (e) => {
     const game = new GameType(optText(e, "appid"), optText(e, "app_name"), optText(e, "icon"), null);
     return new SearchGameResult(game, key);
   });
@@ -44,7 +53,7 @@ export function readGames(map: JsonMap, key: string): SearchGameResult[] {
 
 /** The anchors under "achor_list" (the backend spells it so). */
 export function readAnchors(map: JsonMap, key: string): SearchAnchorResult[] {
-  return readList(listOrNull(map, "achor_list"), (e) => {
+  return readList("anchor", listOrNull(map, "achor_list"), (e) => {
     const anchor = new AnchorCardData(
       optText(e, "anchor_name"),
       optText(e, "anchor_face_url"),
@@ -58,6 +67,7 @@ export function readAnchors(map: JsonMap, key: string): SearchAnchorResult[] {
 export function readLives(map: JsonMap, key: string): SearchLiveResult[] {
   const outer = mapOrNull(map, "live_list");
   return readList(
+    "live",
     outer ? listOrNull(outer, "live_list") : null,
     (e) => new SearchLiveResult(LiveCardData.fromMap(e), key),
   );

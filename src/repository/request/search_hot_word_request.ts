@@ -1,12 +1,16 @@
+import { LogUtil } from "../../log/log_util";
 import { BaseReq } from "../cgi/base_req";
 import type { CgiError } from "../cgi/cgi_error";
-import { listOrNull, reqInt } from "../cgi/json_read";
+import { failureText, listOrNull, reqInt } from "../cgi/json_read";
 import { isJsonMap, type JsonMap } from "../cgi/json_splice";
 import { SearchHotWordInfo } from "../data/search_hot_word_info";
 import { SearchKeyResult } from "../data/search_key_result";
 import { SEARCH_HOT_WORD_METHOD, SEARCH_MODULE } from "./search_fragment";
 
-/** The hot search words; nothing when there is none. An answer without "search_interval" fails. */
+/**
+ * The hot search words; nothing when there is none. An answer without an integer "search_interval"
+ * cannot be read: logged, and it gives nothing.
+ */
 export class SearchHotWordRequest extends BaseReq<SearchHotWordInfo | undefined> {
   constructor() {
     super({ module: SEARCH_MODULE, method: SEARCH_HOT_WORD_METHOD });
@@ -14,7 +18,12 @@ export class SearchHotWordRequest extends BaseReq<SearchHotWordInfo | undefined>
 
   handleData(result: JsonMap | CgiError): SearchHotWordInfo | undefined {
     if (!isJsonMap(result)) return undefined;
-    reqInt(result, "search_interval");
+    try {
+      reqInt(result, "search_interval");
+    } catch (e) {
+      LogUtil.e("handle hot word error: " + failureText(e));
+      return undefined;
+    }
     const words: SearchKeyResult[] = [];
     for (const entry of listOrNull(result, "hot_search_list") ?? []) {
       if (!isJsonMap(entry)) continue;

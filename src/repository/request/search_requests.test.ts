@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseReq } from "../cgi/base_req";
 import { CgiError } from "../cgi/cgi_error";
+import { CgiRequest } from "../cgi/cgi_request";
 import type { JsonMap } from "../cgi/json_splice";
 import { captureLog, type CapturedLine } from "../cgi/log_capture.test_util";
 import { SearchAnchorResult } from "../data/search_anchor_result";
@@ -149,9 +150,37 @@ describe("the combined answer", () => {
     expect(log.filter((l) => l.level === "w").map((l) => l.text)).toEqual(warning ? [warning] : []);
   });
 
-  it("a value of the wrong kind fails the read", () => {
-    expect(() => parseAll(all(block(1, "a", { achor_list: [{ anchor_id: "1" }] })))).toThrow();
-    expect(() => parseAll(all(block(3, "l", { live_list: { live_list: [{ anchor_id: 1 }] } })))).toThrow();
+  it("skips and logs an entry or a block that cannot be read, keeping the rest", () => {
+    const result = parseAll(
+      all(
+        block(1, "主播", { achor_list: [anchor(1), { anchor_id: "2" }, anchor(3)] }),
+        block(7, "游戏", { games_list: [{ appid: 7 }, game("g")] }),
+        block(3, "直播", { live_list: { live_list: [{ anchor_id: 1 }, live(5)] } }),
+        { type: "1", module_name: "坏", json_data: JSON.stringify({ achor_list: [anchor(8)] }) },
+        { type: 1, module_name: 2, json_data: JSON.stringify({ achor_list: [anchor(9)] }) },
+      ),
+    )!;
+    expect(result.anchorList.map((a) => a.anchor.anchorId)).toEqual([1, 3]);
+    expect(result.gameList.map((g) => g.game.appid)).toEqual(["g"]);
+    expect(result.liveList.map((l) => l.liveCard.anchorId)).toEqual([5]);
+    expect(result.anchorModuleName).toBe("主播");
+    const errors = log.filter((l) => l.level === "e").map((l) => l.text);
+    expect(errors.map((t) => t.slice(0, t.indexOf(":")))).toEqual([
+      "handle search anchor error",
+      "handle search game error",
+      "handle search live error",
+      "handle search block error",
+      "handle search block error",
+    ]);
+    expect(errors.slice(0, 2)).toEqual([
+      "handle search anchor error: member anchor_id is not an integer",
+      "handle search game error: member appid is not a text",
+    ]);
+  });
+
+  it("a block whose every entry cannot be read is skipped", () => {
+    const result = parseAll(all(block(1, "a", { achor_list: [{ anchor_id: "1" }] })))!;
+    expect([result.anchorList, result.anchorModuleName, result.isEmpty]).toEqual([[], "", true]);
   });
 });
 
@@ -178,7 +207,25 @@ describe("page answers", () => {
   ])("a %s page with the end flag and no list is empty", (_n, req) => {
     expect({ ...req.handleData({ b_end: true })! }).toEqual({ list: [], page: 1, key: "k", noMore: true });
     expect(req.handleData({})!.noMore).toBe(false);
-    expect(() => req.handleData({ b_end: 1 })).toThrow();
+  });
+
+  it.each([
+    ["anchor", new SearchAnchorRequest(0, "k"), { achor_list: [anchor(1)] }],
+    ["game", new SearchGameRequest(0, "k"), { games_list: [game("a")] }],
+    ["live", new SearchLiveRequest(0, "k"), { live_list: { live_list: [live(5)] } }],
+  ])("a %s page whose end flag is not a boolean yields nothing and logs", (_n, req, data) => {
+    expect(req.handleData({ ...data, b_end: 1 })).toBeUndefined();
+    expect(log.filter((l) => l.level === "e").map((l) => l.text)).toEqual([
+      "handle search page error: member b_end is not a boolean",
+    ]);
+  });
+
+  it("a page keeps its readable entries when one cannot be read", () => {
+    const page = new SearchAnchorRequest(0, "k").handleData({ achor_list: [{ anchor_name: 5 }, anchor(2)] })!;
+    expect(page.list.map((a) => a.anchor.anchorId)).toEqual([2]);
+    expect(log.filter((l) => l.level === "e").map((l) => l.text)).toEqual([
+      "handle search anchor error: member anchor_name is not a text",
+    ]);
   });
 });
 
@@ -210,9 +257,27 @@ describe("suggestions and hot words", () => {
     );
   });
 
-  it("hot words without an integer search_interval fail the read", () => {
-    expect(() => new SearchHotWordRequest().handleData({ hot_search_list: [{ title: "A" }] })).toThrow();
-    expect(() => new SearchHotWordRequest().handleData({ search_interval: "60", hot_search_list: [] })).toThrow();
+  it.each([
+    ["without search_interval", { hot_search_list: [{ title: "A" }] }, "member search_interval is missing"],
+    [
+      "with a text search_interval",
+      { search_interval: "60", hot_search_list: [{ title: "A" }] },
+      "member search_interval is not an integer",
+    ],
+  ])("hot words %s yield nothing and log", (_n, data, reason) => {
+    expect(new SearchHotWordRequest().handleData(data)).toBeUndefined();
+    expect(log.filter((l) => l.level === "e").map((l) => l.text)).toEqual(["handle hot word error: " + reason]);
+  });
+
+  it("the repository resolves with nothing for hot words without search_interval", async () => {
+    const data = { hot_search_list: [{ title: "A" }] };
+    const retBody = { result: 0, data };
+    const answer = { ecode: 0, data: { key: { module: "m", method: "f", retCode: 0, retMsg: "ok", retBody } } };
+    vi.spyOn(CgiRequest.prototype, "request").mockResolvedValue(answer);
+    await expect(new SearchRepository().getSearchHotWord()).resolves.toBeUndefined();
+    expect(log.filter((l) => l.level === "e").map((l) => l.text)).toEqual([
+      "handle hot word error: member search_interval is missing",
+    ]);
   });
 
   it("search words are equal by word", () => {
