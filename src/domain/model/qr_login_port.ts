@@ -1,6 +1,7 @@
 import type { CookieJar } from "tough-cookie";
 import { QrTavoLogin } from "../../qr_login/src/tavo/qr_tavo_login";
 import type { TavoOpenIdData } from "../../qr_login/src/tavo/tavo_open_id_data";
+import { QrZunoLogin } from "../../qr_login/src/zuno/qr_zuno_login";
 import type { ZunoOpenIdData } from "../../qr_login/src/zuno/zuno_open_id_data";
 
 /** What the login slot needs of the first service's QR login. */
@@ -39,9 +40,9 @@ export interface QrLoginFactory {
 const defaultFactory: QrLoginFactory = {
   createTavo: (appId, jar, onResult, onImage, redirectUri) =>
     new QrTavoLogin(appId, jar, onResult, onImage, redirectUri),
-  // the second service's signature request and QR login plug in here
+  // the server's signature request plugs in here; without a ticket the QR login fetches one itself
   zunoTicket: () => Promise.resolve(""),
-  createZuno: () => null,
+  createZuno: (appId, onResult, onImage, ticket) => new QrZunoLogin(appId, onResult, onImage, ticket),
 };
 
 /** The factory the login slot uses; replaced by the second service's login and by tests. */
