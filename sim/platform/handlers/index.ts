@@ -10,6 +10,7 @@ import { installReports } from "../report";
 import { installUpdateCgi } from "../cgi/update";
 import { installSearchCgi } from "../cgi/search";
 import { installSimCheck } from "./sim_check";
+import { installUpload } from "../upload";
 import { installTavoWebLogin } from "../qr_tavo/tavo_web_login";
 import { installZunoOpenPlatform } from "../qr_zuno/zuno_open_platform";
 
@@ -28,4 +29,5 @@ export function installHandlers(platform: StandInPlatform): void {
   installUpdateCgi(platform);
   installTavoWebLogin(platform);
   installZunoOpenPlatform(platform);
+  installUpload(platform);
 }

@@ -449,6 +449,13 @@ describe("log, feedback, watch history, update and configuration entries", () =>
     expect(steps().at(-1)).toBe("reducer ChangeLoadingStatus{isLoading: false}");
   });
 
+  it("a failed log upload clears the loading mark too", async () => {
+    vi.spyOn(logUploadPort, "uploadLog").mockRejectedValue(new Error("ECONNREFUSED"));
+    dispatch(UploadLogAction("卡顿"));
+    await settle();
+    expect(steps().at(-1)).toBe("reducer ChangeLoadingStatus{isLoading: false}");
+  });
+
   it("feedback goes out under the app name; its answer is logged and handed to the pane, nothing dispatched", async () => {
     const made: string[] = [];
     const answer = new FeedbackToMonitorRsp("反馈信息提交成功，我们会尽快处理~");

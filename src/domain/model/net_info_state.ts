@@ -15,10 +15,14 @@ export class NetInfoState extends BaseInfo {
   constructor(listen = true) {
     super();
     if (!listen) return;
-    void listenNetworkChange().then((type) => {
-      LogUtil.i("init net type:" + networkTypeText(type));
-      this.netType = type;
-    });
+    listenNetworkChange().then(
+      (type) => {
+        LogUtil.i("init net type:" + networkTypeText(type));
+        this.netType = type;
+      },
+      // no host to listen to: the kind stays unknown
+      (e: unknown) => LogUtil.e("listen net change error: " + (e instanceof Error ? e.message : String(e))),
+    );
   }
 
   get name(): StateName {
