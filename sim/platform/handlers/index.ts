@@ -13,6 +13,7 @@ import { installSimCheck } from "./sim_check";
 import { installUpload } from "../upload";
 import { installTavoWebLogin } from "../qr_tavo/tavo_web_login";
 import { installZunoOpenPlatform } from "../qr_zuno/zuno_open_platform";
+import { installZunoSignatureCgi } from "../cgi/zuno_signature";
 
 /** Every module/method handler and route of the stand-in; each area adds its install function here. */
 export function installHandlers(platform: StandInPlatform): void {
@@ -29,5 +30,6 @@ export function installHandlers(platform: StandInPlatform): void {
   installUpdateCgi(platform);
   installTavoWebLogin(platform);
   installZunoOpenPlatform(platform);
+  installZunoSignatureCgi(platform);
   installUpload(platform);
 }

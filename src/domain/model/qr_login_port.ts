@@ -3,6 +3,7 @@ import { QrTavoLogin } from "../../qr_login/src/tavo/qr_tavo_login";
 import type { TavoOpenIdData } from "../../qr_login/src/tavo/tavo_open_id_data";
 import { QrZunoLogin } from "../../qr_login/src/zuno/qr_zuno_login";
 import type { ZunoOpenIdData } from "../../qr_login/src/zuno/zuno_open_id_data";
+import { ZunoSignatureRepository } from "../../repository/zuno_signature_repository";
 
 /** What the login slot needs of the first service's QR login. */
 export interface TavoQrLoginHandle {
@@ -40,8 +41,8 @@ export interface QrLoginFactory {
 const defaultFactory: QrLoginFactory = {
   createTavo: (appId, jar, onResult, onImage, redirectUri) =>
     new QrTavoLogin(appId, jar, onResult, onImage, redirectUri),
-  // the server's signature request plugs in here; without a ticket the QR login fetches one itself
-  zunoTicket: () => Promise.resolve(""),
+  // without a ticket ("") the QR login fetches one from the open platform itself
+  zunoTicket: () => new ZunoSignatureRepository().getZunoSigForQrGen().then((rsp) => rsp.ticket),
   createZuno: (appId, onResult, onImage, ticket) => new QrZunoLogin(appId, onResult, onImage, ticket),
 };
 
