@@ -11,6 +11,7 @@ import { installAppLifecycle } from "./app_lifecycle";
 import { installNativeLiveRoom, type SimNativeLiveRoom } from "./native_live_room";
 import { type DownloadChannelControls, registerDownloadChannel } from "./download_channel";
 import { type QrLoginChannelControls, registerQrLoginChannel } from "./qr_login_channel";
+import { registerVideoPlayerChannel } from "./video_player_channel";
 
 /** The simulated host as browser tests reach it: the registry and the device's switches. */
 export type SimHostOnPage = SimHost &
@@ -53,6 +54,7 @@ async function start(): Promise<void> {
   registerHttpChannel(host, { forwarderUrl: "/__sim/http" });
   const download = registerDownloadChannel(host, { forwarderUrl: "/__sim/http" });
   const qrLogin = registerQrLoginChannel(host);
+  registerVideoPlayerChannel(host, { document });
   installRemoteKeys(host, window);
   installNetworkToggleKey(system, window);
   window.__simHost = Object.assign(host, system, { android, nativeLiveRoom, download, qrLogin });

@@ -3,6 +3,8 @@ import type { SimHost } from "./sim_host";
 
 /** The host's stream of its native live room's requests and events. */
 export const LIVE_ROOM_EVENT_CHANNEL = "com.corvane.lumorahd.liveroom.LiveRoomChannel.event";
+/** The client's answers to the native live room. */
+export const LIVE_ROOM_METHOD_CHANNEL = "com.corvane.lumorahd.liveroom.LiveRoomChannel.method";
 
 const BACK_KEYS = new Set(["Escape", "Backspace", "GoBack", "BrowserBack"]);
 
@@ -20,16 +22,36 @@ function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
+/** The anchor's name in a room profile answer, or "" when the answer has none. */
+function nickOf(answer: Record<string, unknown>): string {
+  const profile = answer.profile_info;
+  return profile !== null && typeof profile === "object" ? textOf((profile as Record<string, unknown>).nick_name) : "";
+}
+
 /**
  * A stand-in of the host's native live room: a full-screen layer over the page with the stream's
  * video (when an address is given), the anchor's name and the title. While it shows it takes every
- * key; back leaves it. Opening pauses the app; leaving sends "exitNativeLiveRoom" on the live-room
- * event channel and resumes the app.
+ * key; back leaves it. Opening pauses the app and asks the client for the room's profile
+ * ("requestLiveRoomInfo"), whose anchor name then replaces the one it was opened with; leaving sends
+ * "exitNativeLiveRoom" on the live-room event channel and resumes the app.
  */
 export function installNativeLiveRoom(host: SimHost, lifecycle: SimAppLifecycle, win: Window): SimNativeLiveRoom {
   const doc = win.document;
   let layer: HTMLElement | null = null;
   let args: Record<string, unknown> | null = null;
+  let nextCallbackID = 1;
+  /** the callbackID of the profile request of the room on screen */
+  let profileRequest: number | null = null;
+
+  host.registerMethodChannel(LIVE_ROOM_METHOD_CHANNEL, (method, value) => {
+    if (method !== "request_response" || value === null || typeof value !== "object") return null;
+    const answer = value as Record<string, unknown>;
+    if (layer === null || answer.callbackID !== profileRequest || answer.ret !== 0) return null;
+    const nick = nickOf(answer);
+    const name = layer.querySelector('[data-testid="native-live-room-anchor"]');
+    if (nick !== "" && name !== null) name.textContent = nick;
+    return null;
+  });
 
   const onKeyDown = (e: KeyboardEvent): void => {
     if (layer === null) return;
@@ -88,6 +110,15 @@ export function installNativeLiveRoom(host: SimHost, lifecycle: SimAppLifecycle,
       layer = render(a);
       doc.body.append(layer);
       lifecycle.setCoveredByNative(true);
+      profileRequest = null;
+      if (typeof a.anchorId === "number" && Number.isInteger(a.anchorId)) {
+        profileRequest = nextCallbackID++;
+        host.emit(LIVE_ROOM_EVENT_CHANNEL, {
+          event: "requestLiveRoomInfo",
+          anchorId: a.anchorId,
+          callbackID: profileRequest,
+        });
+      }
     },
     close() {
       if (layer === null) return;
@@ -95,6 +126,7 @@ export function installNativeLiveRoom(host: SimHost, lifecycle: SimAppLifecycle,
       layer.remove();
       layer = null;
       args = null;
+      profileRequest = null;
       host.emit(LIVE_ROOM_EVENT_CHANNEL, { event: "exitNativeLiveRoom" });
       lifecycle.setCoveredByNative(false);
     },

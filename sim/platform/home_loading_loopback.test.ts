@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { GlobalHeartBeatReportManager } from "../../src/heartbeat/global_heart_beat_report_manager";
 import { ChangeFocusAction, FocusActionTag } from "../../src/domain/action/change_focus_action";
 import { HomePageLoadAction } from "../../src/domain/action/home_page_load_action";
 import { LoadGrayFeatureAction } from "../../src/domain/action/load_gray_feature_action";
@@ -40,6 +41,7 @@ beforeEach(() => {
   Adapt.resetForTest(() => ({ width: 1920, height: 1080 }));
   StoreContainer.resetForTests();
   GrayFeatureConfigManager.resetForTests();
+  GlobalHeartBeatReportManager.resetForTests(); // these tests count reports; the heartbeat stays quiet
   playerTypeSetting.reset();
 });
 

@@ -1,6 +1,7 @@
 import { createElement } from "react";
 import { render } from "react-dom";
 import { LiveRoomEventChannel } from "../liveroom/live_room_event_channel";
+import { installLiveRoomServices } from "../liveroom/install_live_room_services";
 import { connectHost } from "../platform/bootstrap";
 import { PageRouter } from "../route/page_router";
 import { buildStatics } from "./build_statics";
@@ -32,6 +33,7 @@ export async function realMain(): Promise<void> {
     const root = document.getElementById("app");
     if (!root) throw new Error("no #app element to start in");
     runApp(root);
+    installLiveRoomServices();
     // made before the first build, so the host's live-room events are served from the start
     void LiveRoomEventChannel.instance;
   }, scopeErrorHandler);

@@ -1,7 +1,7 @@
 /**
- * How leaving for the host's native live room stops the home page's preview player. Stand-in until
- * the shared player lands, whose `PlayerControllerManager.instance.stopCurController(PlayerType.homepage)`
- * takes its place (it does nothing while the native live room is open).
+ * How leaving for the host's native live room stops the home page's preview player. The player
+ * manager installs `PlayerControllerManager.instance.stopCurController(PlayerType.homepage)` when it
+ * loads (it does nothing while the native live room is open); until then this does nothing.
  */
 export const previewPlayerPort = {
   stopPreview: (): void => {},

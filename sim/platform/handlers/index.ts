@@ -14,6 +14,7 @@ import { installUpload } from "../upload";
 import { installTavoWebLogin } from "../qr_tavo/tavo_web_login";
 import { installZunoOpenPlatform } from "../qr_zuno/zuno_open_platform";
 import { installZunoSignatureCgi } from "../cgi/zuno_signature";
+import { installPubSub } from "../ws_pubsub";
 
 /** Every module/method handler and route of the stand-in; each area adds its install function here. */
 export function installHandlers(platform: StandInPlatform): void {
@@ -32,4 +33,5 @@ export function installHandlers(platform: StandInPlatform): void {
   installZunoOpenPlatform(platform);
   installZunoSignatureCgi(platform);
   installUpload(platform);
+  installPubSub(platform);
 }

@@ -1,0 +1,88 @@
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { ReactReduxContext } from "react-redux";
+import type { AppStore } from "../../domain/app_store";
+import { LiveVideoPlayerSession } from "../../player/live_video_player_session";
+import { LiveVideoPlayerViewModel } from "../../player/live_video_player_view_model";
+import type { PlayerState } from "../../player/player_state";
+import type { PlayerType } from "../../player/player_type";
+import { VideoPlayer } from "../../player/video_player_view";
+
+export interface LiveVideoPlayerProps {
+  playerType: PlayerType;
+  stateCallback?: (state: PlayerState) => void;
+}
+
+/** The text shown in place of a video that failed or ended. */
+export const PLAYER_ERROR_TEXT = "播放出错，请重试";
+
+let nextHash = 1;
+
+/** The Player slot's view model, kept while equal, so the view renders only when it changes. */
+function usePlayerViewModel(store: AppStore | null): LiveVideoPlayerViewModel {
+  const current = useRef<LiveVideoPlayerViewModel | null>(null);
+  const [, rerender] = useReducer((n: number, _: void) => n + 1, 0);
+  const fresh = LiveVideoPlayerViewModel.fromState(store?.getState());
+  if (current.current === null || !current.current.equals(fresh)) current.current = fresh;
+  useLayoutEffect(() => {
+    if (store === null) return undefined;
+    return store.subscribe(() => {
+      const next = LiveVideoPlayerViewModel.fromState(store.getState());
+      if (current.current !== null && current.current.equals(next)) return;
+      current.current = next;
+      rerender();
+    });
+  }, [store]);
+  return current.current;
+}
+
+/**
+ * The app's one video as a page embeds it: what the Player slot says to play, through the shared
+ * controller, in a box of the slot's aspect ratio; the error text once playback failed or ended.
+ */
+export function LiveVideoPlayer({ playerType, stateCallback }: LiveVideoPlayerProps) {
+  const store = (useContext(ReactReduxContext)?.store ?? null) as AppStore | null;
+  const vm = usePlayerViewModel(store);
+  const callback = useRef(stateCallback);
+  callback.current = stateCallback;
+  const hash = useRef(0);
+  if (hash.current === 0) hash.current = nextHash++;
+  const session = useRef<LiveVideoPlayerSession | null>(null);
+  session.current ??= new LiveVideoPlayerSession(
+    (action) => void store?.dispatch(action),
+    () => callback.current,
+  );
+  const s = session.current;
+  const [answers, answered] = useReducer((n: number, _: void) => n + 1, 0);
+  const showing = !vm.hasError && vm.url !== undefined && vm.url !== "";
+
+  // every build with an address asks the manager again
+  useEffect(() => {
+    if (!showing) return;
+    void s.obtain(vm.url!, vm.playerType).then(() => answered());
+  }, [vm, showing, s]);
+
+  // the waiting view plays the controller each time it is drawn: when the wait starts and when the answer came
+  const controller = s.controller;
+  useEffect(() => {
+    if (!showing || controller === undefined) return;
+    controller.play().catch(() => undefined);
+  }, [vm, answers, showing, controller]);
+
+  useEffect(
+    () => () => {
+      s.deactivate(playerType, hash.current);
+      s.dispose(hash.current);
+    },
+    [s, playerType],
+  );
+
+  if (vm.hasError) {
+    return <div class="live-video-player-error">{PLAYER_ERROR_TEXT}</div>;
+  }
+  if (!showing || controller === undefined) return null;
+  return (
+    <div class="live-video-player" style={{ aspectRatio: String(vm.aspectRatio), maxWidth: "100%", maxHeight: "100%" }}>
+      <VideoPlayer controller={controller} />
+    </div>
+  );
+}
