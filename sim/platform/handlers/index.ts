@@ -15,6 +15,7 @@ import { installTavoWebLogin } from "../qr_tavo/tavo_web_login";
 import { installZunoOpenPlatform } from "../qr_zuno/zuno_open_platform";
 import { installZunoSignatureCgi } from "../cgi/zuno_signature";
 import { installPubSub } from "../ws_pubsub";
+import { installSub } from "../ws_sub";
 
 /** Every module/method handler and route of the stand-in; each area adds its install function here. */
 export function installHandlers(platform: StandInPlatform): void {
@@ -34,4 +35,5 @@ export function installHandlers(platform: StandInPlatform): void {
   installZunoSignatureCgi(platform);
   installUpload(platform);
   installPubSub(platform);
+  installSub(platform);
 }

@@ -1,0 +1,231 @@
+import { tokenIssued } from "./cgi/tokens";
+import type { PlatformReply, RequestContext } from "./context";
+import { LOOPBACK_ROLE, type StandInPlatform } from "./platform";
+import { acceptWebSocket, CloseCode, type ServerWebSocket } from "./ws_server";
+import { decodeWsFrame, frameJson, serverMessageFrame, WsFrameError, WsFrameKind } from "../shared/ws_frame";
+
+export const SUB_PATH = "/sub";
+/** The test control: POST {"content", "anchorId"?} pushes one comment, POST {"stream": bool} switches the stream. */
+export const SUB_CONTROL_PATH = "/__sim/control/danmaku";
+/** Seconds the stand-in names in every heartbeat answer. */
+export const SUB_HEARTBEAT_INTERVAL = 20;
+/** Milliseconds between two pushes of the running comment stream (one or two comments each). */
+export const SUB_STREAM_PERIOD_MS = 400;
+
+/** The message kinds of the feed ("op"). */
+export const SubOp = { subscribeAck: 2, data: 3, heartbeatAnswer: 8 } as const;
+
+const COMMENTS = [
+  "主播好强！",
+  "这波操作可以",
+  "666666",
+  "来了来了",
+  "前排占座",
+  "这把稳了",
+  "哈哈哈哈哈",
+  "打得漂亮",
+  "主播晚上好",
+  "刚来，现在什么情况？",
+  "这个走位绝了",
+  "求带上分",
+  "下把开黑吗",
+  "稳住，我们能赢",
+  "太秀了吧",
+  "已关注，主播加油",
+  "这英雄怎么出装？",
+  "节奏带起来了",
+  "笑死我了",
+  "学到了学到了",
+];
+const NICKS = ["路过的小白", "峡谷钓鱼佬", "今天也要上分", "奶茶三分糖", "夜跑的风", "一只咸鱼", "星河入梦", "老铁666"];
+
+/** One open connection of the danmaku endpoint, for tests and the log. */
+export interface SubSession {
+  ws: ServerWebSocket;
+  /** the token of the token frame, once a valid one came */
+  token: string | undefined;
+  /** the room the token was made for (its "page_id") */
+  anchorId: number | undefined;
+  heartbeats: number;
+}
+
+interface SubState {
+  sessions: Set<SubSession>;
+  /** whether subscribed connections get the running comment stream */
+  streaming: boolean;
+  timer: ReturnType<typeof setInterval> | undefined;
+  /** picks of the stream, deterministic per platform */
+  next: number;
+}
+
+const stateByPlatform = new WeakMap<StandInPlatform, SubState>();
+
+/** The open connections of the endpoint. */
+export function subSessions(platform: StandInPlatform): SubSession[] {
+  return [...(stateByPlatform.get(platform)?.sessions ?? [])];
+}
+
+/** A data message of one comment. */
+export function danmakuMessage(content: string, nick: string, time = Date.now()): unknown {
+  return { op: SubOp.data, data: [{ danmakus: [{ content, nick, time: Math.floor(time / 1000) }] }] };
+}
+
+/**
+ * Pushes one comment to the subscribed connections (of `anchorId` only, when given); the number of
+ * connections reached.
+ */
+export function pushDanmaku(platform: StandInPlatform, content: string, anchorId?: number, nick = "测试观众"): number {
+  let reached = 0;
+  for (const session of subSessions(platform)) {
+    if (session.token === undefined || !session.ws.isOpen) continue;
+    if (anchorId !== undefined && session.anchorId !== anchorId) continue;
+    session.ws.send(serverMessageFrame(0, danmakuMessage(content, nick)));
+    reached++;
+  }
+  return reached;
+}
+
+/** Switches the running comment stream on or off (on after every reset). */
+export function setDanmakuStream(platform: StandInPlatform, on: boolean): void {
+  const state = stateByPlatform.get(platform);
+  if (!state) return;
+  state.streaming = on;
+  updateTimer(platform, state);
+}
+
+function updateTimer(platform: StandInPlatform, state: SubState): void {
+  const wanted = state.streaming && [...state.sessions].some((s) => s.token !== undefined);
+  if (wanted && !state.timer) {
+    state.timer = setInterval(() => streamTick(platform, state), SUB_STREAM_PERIOD_MS);
+    state.timer.unref?.();
+  } else if (!wanted && state.timer) {
+    clearInterval(state.timer);
+    state.timer = undefined;
+  }
+}
+
+function streamTick(platform: StandInPlatform, state: SubState): void {
+  for (const session of state.sessions) {
+    if (session.token === undefined || !session.ws.isOpen) continue;
+    const count = state.next % 3 === 0 ? 2 : 1;
+    for (let i = 0; i < count; i++) {
+      const n = state.next++;
+      const content = COMMENTS[(n * 7) % COMMENTS.length];
+      const nick = NICKS[(n * 3) % NICKS.length];
+      session.ws.send(serverMessageFrame(0, danmakuMessage(content, nick)));
+    }
+  }
+  if (state.sessions.size === 0) updateTimer(platform, state);
+}
+
+function textOf(value: unknown, key: string): string | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const v = (value as Record<string, unknown>)[key];
+  return typeof v === "string" ? v : undefined;
+}
+
+/** The room of a danmaku token: "subinfo"."page"."page_id". */
+function anchorOfToken(param: unknown): number | undefined {
+  const subinfo = typeof param === "object" && param !== null ? (param as Record<string, unknown>).subinfo : undefined;
+  const page = typeof subinfo === "object" && subinfo !== null ? (subinfo as Record<string, unknown>).page : undefined;
+  const pageId = typeof page === "object" && page !== null ? (page as Record<string, unknown>).page_id : undefined;
+  const id = typeof pageId === "string" ? Number(pageId) : pageId;
+  return typeof id === "number" && Number.isInteger(id) ? id : undefined;
+}
+
+/**
+ * The danmaku push endpoint: a token frame (acknowledged with op 2 once its token is a danmaku token
+ * the stand-in handed out, else the socket is closed), heartbeats (answered with op 8 and the interval)
+ * and, while subscribed, a running stream of comments (op 3) plus the ones tests push.
+ */
+export function installSub(platform: StandInPlatform): void {
+  const state: SubState = { sessions: new Set(), streaming: true, timer: undefined, next: 0 };
+  stateByPlatform.set(platform, state);
+  platform.onReset(() => {
+    for (const session of state.sessions) session.ws.drop();
+    state.sessions.clear();
+    state.streaming = true;
+    state.next = 0;
+    updateTimer(platform, state);
+  });
+
+  platform.onUpgrade(SUB_PATH, (req, socket, head) => {
+    const ws = acceptWebSocket(req, socket, head);
+    if (!ws) return;
+    const session: SubSession = { ws, token: undefined, anchorId: undefined, heartbeats: 0 };
+    state.sessions.add(session);
+    ws.onClose(() => {
+      state.sessions.delete(session);
+      updateTimer(platform, state);
+    });
+    ws.onMessage((bytes) => {
+      try {
+        answer(platform, state, session, bytes);
+      } catch (e) {
+        if (!(e instanceof WsFrameError)) throw e;
+        platform.log(`sub: unreadable frame (${e.message})`);
+        ws.close(CloseCode.invalidData);
+      }
+    });
+  });
+
+  platform.route(LOOPBACK_ROLE, SUB_CONTROL_PATH, (ctx) => control(platform, ctx), { methods: ["GET", "POST"] });
+}
+
+function answer(platform: StandInPlatform, state: SubState, session: SubSession, bytes: Uint8Array): void {
+  const frame = decodeWsFrame(bytes);
+  const body = frameJson(frame);
+  const { ws } = session;
+  if (frame.kind === WsFrameKind.token) {
+    const token = textOf(body, "token") ?? "";
+    const issued = tokenIssued(platform.world, token);
+    if (issued?.kind !== "danmaku") {
+      platform.log("sub: unknown token");
+      ws.close(CloseCode.invalidData);
+      return;
+    }
+    session.token = token;
+    session.anchorId = anchorOfToken(issued.param);
+    ws.send(serverMessageFrame(frame.seq, { op: SubOp.subscribeAck, subscribeAck: { anchorId: session.anchorId } }));
+    updateTimer(platform, state);
+    return;
+  }
+  if (session.token === undefined) {
+    platform.log("sub: frame before the token");
+    ws.close(CloseCode.protocolError);
+    return;
+  }
+  if (frame.kind === WsFrameKind.heartbeat) {
+    session.heartbeats++;
+    ws.send(serverMessageFrame(frame.seq, { op: SubOp.heartbeatAnswer, heartbeatInterval: SUB_HEARTBEAT_INTERVAL }));
+    return;
+  }
+  platform.log("sub: unexpected frame kind " + String(frame.kind));
+  ws.close(CloseCode.protocolError);
+}
+
+function control(platform: StandInPlatform, ctx: RequestContext): PlatformReply {
+  const sessions = () =>
+    subSessions(platform).map((s) => ({
+      anchorId: s.anchorId,
+      subscribed: s.token !== undefined,
+      heartbeats: s.heartbeats,
+    }));
+  if (ctx.method === "GET") return { status: 200, body: { sessions: sessions() } };
+  let value: unknown;
+  try {
+    value = JSON.parse(ctx.body.toString("utf8") || "{}");
+  } catch {
+    return { status: 400, body: { error: "body is not JSON" } };
+  }
+  if (typeof value !== "object" || value === null) return { status: 400, body: { error: "body is not an object" } };
+  const { content, anchorId, stream } = value as Record<string, unknown>;
+  if (typeof stream === "boolean") setDanmakuStream(platform, stream);
+  if (content === undefined) return { status: 200, body: { ok: true, sessions: sessions() } };
+  if (typeof content !== "string" || content === "")
+    return { status: 400, body: { error: '"content" must be a text' } };
+  if (anchorId !== undefined && !Number.isInteger(anchorId)) {
+    return { status: 400, body: { error: '"anchorId" must be an integer' } };
+  }
+  return { status: 200, body: { ok: true, reached: pushDanmaku(platform, content, anchorId as number | undefined) } };
+}
