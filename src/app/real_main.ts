@@ -13,6 +13,7 @@ import { MyApp } from "./my_app";
 import { scopeErrorHandler } from "./scope_error_handler";
 import { Adapt } from "../util/adapt";
 import { installDeviceAppInfo } from "../repository/cgi/device_app_info";
+import { installDebugToast } from "../presentation/widget/toast";
 
 /** Makes `MyApp` the root of the view tree; it is first built after the current step. */
 function runApp(root: HTMLElement): void {
@@ -29,6 +30,7 @@ export async function realMain(): Promise<void> {
     // design pixels are scaled from here on; stylesheets read --px
     Adapt.init();
     installDeviceAppInfo();
+    installDebugToast();
     PageRouter.setupRoutes();
     const root = document.getElementById("app");
     if (!root) throw new Error("no #app element to start in");

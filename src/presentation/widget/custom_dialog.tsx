@@ -7,6 +7,8 @@ import { FocusItemWidget } from "../focus/focus_item_widget";
 import { FocusListWidget } from "../focus/focus_list_widget";
 import { FocusNodeTag } from "../focus/focus_node_tag";
 import { focusStatics } from "../focus/focus_statics";
+import { GlobalConfig } from "../../config/global_config";
+import { textStyleCss } from "../theme/text_style";
 import { useFirstFocusOnce } from "./first_focus_once";
 import "./custom_dialog.css";
 
@@ -39,19 +41,25 @@ class CustomDialogButtonViewModel extends BaseFocusItemViewModel {
 }
 
 function button(text: string, focused: boolean): ReactNode {
+  const style = focused ? GlobalConfig.firstLevelDarkTextStyle : GlobalConfig.firstLevelTextStyle;
   return (
     <div
       className={focused ? "custom-dialog-btn focused" : "custom-dialog-btn"}
       data-focused={focused ? "true" : "false"}
     >
-      {text}
+      <span className="custom-dialog-btn-text" style={textStyleCss(style)}>
+        {text}
+      </span>
     </div>
   );
 }
 
 /**
- * The two-button dialog (minimal form until the shared widgets land): a title and a left and a right
- * button in one row. OK on a button runs its action with the dialog's view context.
+ * The modal two-button dialog: a title and a left and a right button in one row, drawn inside the
+ * dialog layer's own focus root so the page below keeps its focus tree. OK on a button runs its
+ * action with the dialog's view context; the dialog never closes itself (its opener's actions do).
+ * When its opener asked for it, the left button takes the first focus and the dialog owns the focus
+ * from then on.
  */
 export function CustomDialog(props: CustomDialogProps): ReactNode {
   const context = useViewContext();
@@ -69,7 +77,11 @@ export function CustomDialog(props: CustomDialogProps): ReactNode {
   ];
   return (
     <div className="custom-dialog">
-      <div className="custom-dialog-title">{props.title}</div>
+      <div className="custom-dialog-title">
+        <span className="custom-dialog-title-text" style={textStyleCss(GlobalConfig.firstLevelTextStyle)}>
+          {props.title}
+        </span>
+      </div>
       <FocusListWidget direction={FocusDirection.horizontal} index={0} tag={FocusNodeTag.customDialogBtnContent}>
         <div className="custom-dialog-btns">
           {items.map(([text, first, focused, action], i) => (

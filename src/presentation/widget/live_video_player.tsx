@@ -6,6 +6,7 @@ import { LiveVideoPlayerViewModel } from "../../player/live_video_player_view_mo
 import type { PlayerState } from "../../player/player_state";
 import type { PlayerType } from "../../player/player_type";
 import { VideoPlayer } from "../../player/video_player_view";
+import { ErrorContent } from "./error_content";
 
 export interface LiveVideoPlayerProps {
   playerType: PlayerType;
@@ -77,7 +78,7 @@ export function LiveVideoPlayer({ playerType, stateCallback }: LiveVideoPlayerPr
   );
 
   if (vm.hasError) {
-    return <div class="live-video-player-error">{PLAYER_ERROR_TEXT}</div>;
+    return <ErrorContent text={PLAYER_ERROR_TEXT} />;
   }
   if (!showing || controller === undefined) return null;
   return (

@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from "@testing-library/preact";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { StoreContainer } from "../../domain/store_container";
+import { LogUtil } from "../../log/log_util";
+import type { ViewContext } from "../../route/view_context";
+import { focusDispatch } from "../focus/focus_dispatch";
+import { installFocusKeyInput } from "../focus/focus_key_input";
+import { focusRootStack } from "../focus/focus_root_stack";
+import { resetFocusWorld } from "../focus/focus_test_tree";
+import { AppLifecycle } from "../lifecycle/app_lifecycle";
+import { PageStackController } from "../lifecycle/page_stack_controller";
+import { PageStateObservable } from "../lifecycle/page_state_observable";
+import { BasePageState } from "../page/base_page_state";
+import { PageStack } from "../page/page_stack";
+import { PageStateView } from "../page/page_state_view";
+import { PageName } from "../../route/page_name";
+import { Router } from "../../route/router";
+import { EMPTY_TEXT, ErrorContent, RefreshViewModel, type ErrorContentProps } from "./error_content";
+
+let keys: { cancel(): void };
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 8; i++) await Promise.resolve();
+  });
+}
+
+async function press(key: string): Promise<void> {
+  document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+  await settle();
+}
+
+class ErrorPageState extends BasePageState {
+  constructor(private readonly props: ErrorContentProps) {
+    super();
+  }
+  readonly needSaveState = true;
+  get pageName(): PageName {
+    return PageName.home_page;
+  }
+  body(): ReactNode {
+    return <ErrorContent {...this.props} />;
+  }
+}
+
+async function mountPage(props: ErrorContentProps): Promise<void> {
+  render(
+    <PageStack
+      home={<PageStateView create={() => new ErrorPageState(props)} />}
+      onGenerateRoute={new Router().generator}
+      connectInputs={false}
+    />,
+  );
+  await settle();
+}
+
+const refreshButton = () => document.querySelector<HTMLElement>(".error-content-refresh");
+
+beforeEach(() => {
+  resetFocusWorld();
+  focusRootStack.reset();
+  PageStackController.resetForTests();
+  PageStateObservable.resetForTests();
+  AppLifecycle.resetForTests();
+  StoreContainer.resetForTests({ creators: [], middleware: [] });
+  vi.spyOn(StoreContainer.instance, "dispatch").mockImplementation((a) => a);
+  focusDispatch.set(() => {});
+  vi.spyOn(LogUtil, "record").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  keys = installFocusKeyInput({ hostKeys: false });
+});
+
+afterEach(() => {
+  keys.cancel();
+  cleanup();
+  focusDispatch.reset();
+  StoreContainer.resetForTests();
+});
+
+describe("ErrorContent", () => {
+  test.each<[string, ErrorContentProps]>([
+    ["text only", { text: EMPTY_TEXT }],
+    ["an index without a callback", { text: EMPTY_TEXT, index: 0 }],
+    ["a callback without an index", { text: EMPTY_TEXT, refresh: () => {} }],
+  ])("with %s shows only the text, nothing focusable", (_n, props) => {
+    const view = render(<ErrorContent {...props} />);
+    expect(view.container.textContent).toBe("啥都没找到呀");
+    expect(view.container.querySelector(".error-content-refresh")).toBeNull();
+    expect(view.container.querySelector(".one-line")).toBeNull();
+  });
+
+  test("with an index and a callback: OK on 刷新 runs the callback with the page context every time", async () => {
+    const refresh = vi.fn<(c: ViewContext) => void>();
+    await mountPage({ text: "网络异常", index: 0, refresh });
+    const button = refreshButton()!;
+    expect(document.querySelector(".error-content-text.one-line")?.textContent).toBe("网络异常");
+    expect([button.textContent, button.classList.contains("focused")]).toEqual(["刷新", false]);
+
+    // a tap focuses it in the phone-click mode
+    act(() => button.click());
+    await settle();
+    expect(refreshButton()!.classList.contains("focused")).toBe(true);
+    expect(refresh).not.toHaveBeenCalled();
+
+    await press("Enter");
+    await press("Enter");
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(refresh.mock.calls[0][0].navigator).toBeDefined();
+    // single track: up and down keep the focus on the button
+    await press("ArrowUp");
+    await press("ArrowDown");
+    expect(refreshButton()!.classList.contains("focused")).toBe(true);
+  });
+
+  test("refresh view models are equal while their callbacks are", () => {
+    const ctx = {} as ViewContext;
+    const a = () => {};
+    expect(new RefreshViewModel(a, ctx).equals(new RefreshViewModel(a, ctx))).toBe(true);
+    expect(new RefreshViewModel(a, ctx).equals(new RefreshViewModel(() => {}, ctx))).toBe(false);
+  });
+});
