@@ -27,6 +27,7 @@ import { PageStack } from "./page_stack";
 import { PageStateView } from "./page_state_view";
 import { personalSettingPageStatics } from "./personal_setting_page/personal_setting_page";
 import { PlaceholderPageBody } from "./placeholder_page_body";
+import { pressKey as press, settleMicrotasks as settle } from "../view_test_util";
 
 class HomeState extends BasePageState {
   constructor(readonly needSaveState: boolean) {
@@ -46,17 +47,6 @@ function Home(props: { keep: boolean }): ReactNode {
 
 let dispatched: AppAction[];
 let keys: { cancel(): void };
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
-
-async function press(key: string): Promise<void> {
-  document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
-  await settle();
-}
 
 function pageHosts(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>(".page-host")];

@@ -22,19 +22,9 @@ import { PageStack } from "../page/page_stack";
 import { PageStateView } from "../page/page_state_view";
 import { PlaceholderPageBody } from "../page/placeholder_page_body";
 import { CustomDialog } from "./custom_dialog";
+import { pressKey as press, settleMicrotasks as settle } from "../view_test_util";
 
 let keys: { cancel(): void };
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
-
-async function press(key: string): Promise<void> {
-  document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
-  await settle();
-}
 
 class HomeState extends BasePageState {
   readonly needSaveState = true;

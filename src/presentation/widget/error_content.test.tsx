@@ -18,19 +18,9 @@ import { PageStateView } from "../page/page_state_view";
 import { PageName } from "../../route/page_name";
 import { Router } from "../../route/router";
 import { EMPTY_TEXT, ErrorContent, RefreshViewModel, type ErrorContentProps } from "./error_content";
+import { pressKey as press, settleMicrotasks as settle } from "../view_test_util";
 
 let keys: { cancel(): void };
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
-
-async function press(key: string): Promise<void> {
-  document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
-  await settle();
-}
 
 class ErrorPageState extends BasePageState {
   constructor(private readonly props: ErrorContentProps) {

@@ -19,6 +19,7 @@ import { resetFocusWorld } from "../focus/focus_test_tree";
 import { LeftTabBar } from "./left_tab_bar";
 import { LeftBarItemViewModel } from "./left_tab_bar_item_view_model";
 import { LeftBarViewModel } from "./left_tab_bar_view_model";
+import { settleTasks as settle } from "../view_test_util";
 
 interface State {
   names: string[];
@@ -65,15 +66,6 @@ class TopViewModel extends BaseFocusItemViewModel {
 
 function press(key: string): void {
   document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
-}
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-    });
-  }
 }
 
 /** A top item above a pane row whose first region is the bar (as in the home panes). */

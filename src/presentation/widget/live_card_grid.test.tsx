@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/preact";
+import { cleanup, render } from "@testing-library/preact";
 import type { ReactNode } from "react";
 import { Provider } from "react-redux";
 import { createStore } from "redux";
@@ -19,6 +19,7 @@ import { CommonGridViewModel } from "./common_grid_view_model";
 import { getLiveCardGrid, liveCardGridProps } from "./live_card_grid";
 import { renderLiveContent } from "./live_content_item";
 import { LiveContentItemViewModel } from "./live_content_item_view_model";
+import { settleTasks as settle } from "../view_test_util";
 
 interface State {
   grid: CommonGridViewModel;
@@ -27,15 +28,6 @@ interface State {
 
 const page = {} as ViewContext;
 let keys: { cancel(): void };
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-    });
-  }
-}
 
 function press(key: string): void {
   document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));

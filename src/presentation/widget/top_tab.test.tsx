@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/preact";
+import { cleanup, render } from "@testing-library/preact";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { HomePageSaveAction } from "../../domain/action/home_page_save_action";
@@ -20,6 +20,7 @@ import { TopTabItemViewModel } from "./top_tab_item_view_model";
 import { convertHomePageTopTab, convertHomePageTopTabItem, HomePageTopTab } from "./top_tab_home_page";
 import { TabType } from "./top_tab_type";
 import { TopTabViewModel } from "./top_tab_view_model";
+import { settleTasks as settle } from "../view_test_util";
 
 const ctx = {} as FocusItemContext;
 let keys: { cancel(): void };
@@ -27,15 +28,6 @@ let reported: string[];
 
 function press(key: string): void {
   document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
-}
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-    });
-  }
 }
 
 function homeStore() {
