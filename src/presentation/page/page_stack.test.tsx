@@ -1,24 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/preact";
+import { act, render } from "@testing-library/preact";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { AppAction } from "../../domain/action/app_action";
-import { StoreContainer } from "../../domain/store_container";
-import { LogUtil } from "../../log/log_util";
 import { currentNavigator } from "../../route/current_navigator";
 import { PageBuilder } from "../../route/page_builder";
 import { PageName } from "../../route/page_name";
 import { Router } from "../../route/router";
 import type { ViewContext } from "../../route/view_context";
 import { RouteUtil } from "../../util/route_util";
-import { focusDispatch } from "../focus/focus_dispatch";
-import { installFocusKeyInput } from "../focus/focus_key_input";
-import { focusRootStack } from "../focus/focus_root_stack";
 import { focusStatics } from "../focus/focus_statics";
-import { resetFocusWorld } from "../focus/focus_test_tree";
-import { AppLifecycle } from "../lifecycle/app_lifecycle";
-import { PageStackController } from "../lifecycle/page_stack_controller";
-import { PageStateObservable } from "../lifecycle/page_state_observable";
 import { routeObserver } from "../lifecycle/route_observer";
 import { CustomDialog } from "../widget/custom_dialog";
 import { BasePageState } from "./base_page_state";
@@ -28,6 +19,7 @@ import { PageStateView } from "./page_state_view";
 import { personalSettingPageStatics } from "./personal_setting_page/personal_setting_page";
 import { PlaceholderPageBody } from "./placeholder_page_body";
 import { pressKey as press, settleMicrotasks as settle } from "../view_test_util";
+import { usePageWorld } from "./page_world.test_util";
 
 class HomeState extends BasePageState {
   constructor(readonly needSaveState: boolean) {
@@ -46,7 +38,6 @@ function Home(props: { keep: boolean }): ReactNode {
 }
 
 let dispatched: AppAction[];
-let keys: { cancel(): void };
 
 function pageHosts(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>(".page-host")];
@@ -87,26 +78,13 @@ async function mount(keepHomeState = true): Promise<void> {
   await settle();
 }
 
+usePageWorld((a) => void dispatched.push(a));
+
 beforeEach(() => {
-  resetFocusWorld();
-  focusRootStack.reset();
-  PageStackController.resetForTests();
-  PageStateObservable.resetForTests();
-  AppLifecycle.resetForTests();
-  StoreContainer.resetForTests({ creators: [], middleware: [] });
   dispatched = [];
-  vi.spyOn(StoreContainer.instance, "dispatch").mockImplementation((a) => void dispatched.push(a));
-  focusDispatch.set(() => {});
-  vi.spyOn(LogUtil, "record").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  keys = installFocusKeyInput({ hostKeys: false });
 });
 
 afterEach(() => {
-  keys.cancel();
-  cleanup();
-  focusDispatch.reset();
-  StoreContainer.resetForTests();
   CustomDialog.sNeedLocDialogBottomFocus = false;
 });
 

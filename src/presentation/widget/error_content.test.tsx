@@ -1,17 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/preact";
+import { act, render } from "@testing-library/preact";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { StoreContainer } from "../../domain/store_container";
-import { LogUtil } from "../../log/log_util";
+import { describe, expect, test, vi } from "vitest";
 import type { ViewContext } from "../../route/view_context";
-import { focusDispatch } from "../focus/focus_dispatch";
-import { installFocusKeyInput } from "../focus/focus_key_input";
-import { focusRootStack } from "../focus/focus_root_stack";
-import { resetFocusWorld } from "../focus/focus_test_tree";
-import { AppLifecycle } from "../lifecycle/app_lifecycle";
-import { PageStackController } from "../lifecycle/page_stack_controller";
-import { PageStateObservable } from "../lifecycle/page_state_observable";
 import { BasePageState } from "../page/base_page_state";
 import { PageStack } from "../page/page_stack";
 import { PageStateView } from "../page/page_state_view";
@@ -19,8 +10,7 @@ import { PageName } from "../../route/page_name";
 import { Router } from "../../route/router";
 import { EMPTY_TEXT, ErrorContent, RefreshViewModel, type ErrorContentProps } from "./error_content";
 import { pressKey as press, settleMicrotasks as settle } from "../view_test_util";
-
-let keys: { cancel(): void };
+import { usePageWorld } from "../page/page_world.test_util";
 
 class ErrorPageState extends BasePageState {
   constructor(private readonly props: ErrorContentProps) {
@@ -48,26 +38,7 @@ async function mountPage(props: ErrorContentProps): Promise<void> {
 
 const refreshButton = () => document.querySelector<HTMLElement>(".error-content-refresh");
 
-beforeEach(() => {
-  resetFocusWorld();
-  focusRootStack.reset();
-  PageStackController.resetForTests();
-  PageStateObservable.resetForTests();
-  AppLifecycle.resetForTests();
-  StoreContainer.resetForTests({ creators: [], middleware: [] });
-  vi.spyOn(StoreContainer.instance, "dispatch").mockImplementation((a) => a);
-  focusDispatch.set(() => {});
-  vi.spyOn(LogUtil, "record").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  keys = installFocusKeyInput({ hostKeys: false });
-});
-
-afterEach(() => {
-  keys.cancel();
-  cleanup();
-  focusDispatch.reset();
-  StoreContainer.resetForTests();
-});
+usePageWorld();
 
 describe("ErrorContent", () => {
   test.each<[string, ErrorContentProps]>([

@@ -1,0 +1,40 @@
+import { cleanup } from "@testing-library/preact";
+import { afterEach, beforeEach, vi } from "vitest";
+import type { AppAction } from "../../domain/action/app_action";
+import { StoreContainer } from "../../domain/store_container";
+import { LogUtil } from "../../log/log_util";
+import { focusDispatch } from "../focus/focus_dispatch";
+import { installFocusKeyInput } from "../focus/focus_key_input";
+import { focusRootStack } from "../focus/focus_root_stack";
+import { resetFocusWorld } from "../focus/focus_test_tree";
+import { AppLifecycle } from "../lifecycle/app_lifecycle";
+import { PageStackController } from "../lifecycle/page_stack_controller";
+import { PageStateObservable } from "../lifecycle/page_state_observable";
+
+/**
+ * A fresh world of pages for each test of the calling file: focus tree and roots, page stack,
+ * observers, lifecycle, an empty store whose dispatches go to `onDispatch`, quiet logs and the
+ * keyboard as the remote; torn down after each test.
+ */
+export function usePageWorld(onDispatch: (action: AppAction) => void = () => {}): void {
+  let keys: { cancel(): void } | undefined;
+  beforeEach(() => {
+    resetFocusWorld();
+    focusRootStack.reset();
+    PageStackController.resetForTests();
+    PageStateObservable.resetForTests();
+    AppLifecycle.resetForTests();
+    StoreContainer.resetForTests({ creators: [], middleware: [] });
+    vi.spyOn(StoreContainer.instance, "dispatch").mockImplementation((a) => onDispatch(a));
+    focusDispatch.set(() => {});
+    vi.spyOn(LogUtil, "record").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    keys = installFocusKeyInput({ hostKeys: false });
+  });
+  afterEach(() => {
+    keys?.cancel();
+    cleanup();
+    focusDispatch.reset();
+    StoreContainer.resetForTests();
+  });
+}
