@@ -1,17 +1,21 @@
 import { defineConfig } from "vite";
 import { resolve } from "node:path";
+import { bundleModules } from "./scripts/bundle_modules.ts";
 import { firstLoadSize } from "./scripts/first-load-size.ts";
 import { logCallerNames } from "./scripts/log_caller_names.ts";
+import { simulationTestHooks } from "./scripts/simulation_test_hooks.ts";
 
 // The client bundle: two flavour pages share one build. Chromium 87 is the oldest web view we support.
-export default defineConfig({
+// `--mode simulation` builds the same client with the browser tests' hooks (sim/client/) into
+// build/sim-client/, which the dev server serves; the release build in dist/ never contains them.
+export default defineConfig(({ mode }) => ({
   base: "./",
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   // tough-cookie needs only the registrable domain of our own hosts: no public-suffix list in the bundle
   resolve: { alias: [{ find: /^tldts$/, replacement: resolve(import.meta.dirname, "src/http/public_suffix.ts") }] },
   build: {
     target: "chrome87",
-    outDir: "dist",
+    outDir: mode === "simulation" ? "build/sim-client" : "dist",
     emptyOutDir: true,
     sourcemap: false,
     rollupOptions: {
@@ -21,5 +25,8 @@ export default defineConfig({
       },
     },
   },
-  plugins: [logCallerNames(), firstLoadSize()],
-});
+  plugins: [
+    logCallerNames(),
+    ...(mode === "simulation" ? [simulationTestHooks()] : [firstLoadSize(), bundleModules()]),
+  ],
+}));

@@ -25,8 +25,7 @@ async function readPlatform(): Promise<string> {
   const param = JSON.stringify({
     key: { module: "vrk.homepage_srf_svr.DefObj", method: "GetH5HomePage", param: {} },
   });
-  const host = (settings as { shareHost?: string }).shareHost ?? "share.sim.test";
-  const url = `http://${host}/cgi-bin/vrk_async_fcgi?param=${encodeURIComponent(param)}`;
+  const url = `http://${settings.shareHost}/cgi-bin/vrk_async_fcgi?param=${encodeURIComponent(param)}`;
   const res = await new MethodChannel(HostChannels.http).invokeMethod<{ status: number; body: Uint8Array }>("request", {
     id: 1,
     method: "GET",
