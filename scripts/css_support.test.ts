@@ -25,17 +25,20 @@ describe("CSS of the oldest web view", () => {
     ["@container (min-width: 10px) { a { color: red; } }", ["@container 105"]],
     ["a { inset: 0; display: contents; gap: 10px; content-visibility: hidden; }", []],
     ["a { width: min(10px, 50%); --ratio: whatever; -webkit-line-clamp: 2; }", []],
-    ["a { /* enhancement: older views keep their own colour */ accent-color: red; scrollbar-width: none; }", ["scrollbar-width 121", "scrollbar-width: none 121"]],
+    [
+      "a { /* enhancement: older views keep their own colour */ accent-color: red; scrollbar-width: none; }",
+      ["scrollbar-width 121", "scrollbar-width: none 121"],
+    ],
   ])("stylesheet %s", (text, expected) => {
     expect(checkStylesheet(text, "a.css", 87).map((f) => `${f.feature} ${f.since}`)).toEqual(expected);
   });
 
   it.each([
-    ["<div style={{ aspectRatio: String(r), maxWidth: \"100%\" }} />", ["aspect-ratio 88"]],
-    ["h(\"div\", { style: { overflow: \"clip\" } });", ["overflow: clip 90"]],
-    ["el.style.aspectRatio = \"2\";", ["aspect-ratio 88"]],
-    ["el.style.setProperty(\"aspect-ratio\", \"2\"); el.style.setProperty(\"--px\", v);", ["aspect-ratio 88"]],
-    ["<div style={{ position: \"absolute\", inset: 0, fontSize: 12 }} />", []],
+    ['<div style={{ aspectRatio: String(r), maxWidth: "100%" }} />', ["aspect-ratio 88"]],
+    ['h("div", { style: { overflow: "clip" } });', ["overflow: clip 90"]],
+    ['el.style.aspectRatio = "2";', ["aspect-ratio 88"]],
+    ['el.style.setProperty("aspect-ratio", "2"); el.style.setProperty("--px", v);', ["aspect-ratio 88"]],
+    ['<div style={{ position: "absolute", inset: 0, fontSize: 12 }} />', []],
   ])("inline style %s", (source, expected) => {
     expect(checkInlineStyles(source, "a.tsx", 87).map((f) => `${f.feature} ${f.since}`)).toEqual(expected);
   });

@@ -94,7 +94,8 @@ export function checkStylesheet(text: string, file: string, floor: number): CssF
     if (node.type === "decl") {
       const prev = node.prev();
       if (prev?.type === "comment" && prev.text.startsWith("enhancement:")) return;
-      for (const f of checkDeclaration(node.prop, node.value, floor)) found.push({ where: at(node.source?.start?.line), ...f });
+      for (const f of checkDeclaration(node.prop, node.value, floor))
+        found.push({ where: at(node.source?.start?.line), ...f });
     } else if (node.type === "rule") {
       for (const m of node.selector.matchAll(/::?([a-z-]+)/gi)) {
         const since = chromeSince(css.selectors[m[1].toLowerCase()]);
@@ -142,9 +143,16 @@ export function checkInlineStyles(source: string, file: string, floor: number): 
   const isStyleAccess = (e: ts.Expression): boolean => ts.isPropertyAccessExpression(e) && e.name.text === "style";
   const visit = (node: ts.Node): void => {
     if (ts.isJsxAttribute(node) && ts.isIdentifier(node.name) && node.name.text === "style") {
-      const e = node.initializer !== undefined && ts.isJsxExpression(node.initializer) ? node.initializer.expression : undefined;
+      const e =
+        node.initializer !== undefined && ts.isJsxExpression(node.initializer)
+          ? node.initializer.expression
+          : undefined;
       if (e !== undefined && ts.isObjectLiteralExpression(e)) styleObject(e);
-    } else if (ts.isPropertyAssignment(node) && staticName(node.name) === "style" && ts.isObjectLiteralExpression(node.initializer)) {
+    } else if (
+      ts.isPropertyAssignment(node) &&
+      staticName(node.name) === "style" &&
+      ts.isObjectLiteralExpression(node.initializer)
+    ) {
       styleObject(node.initializer);
     } else if (
       ts.isBinaryExpression(node) &&

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ComponentChildren } from "react";
+import { useLayoutEffect, useRef, type ReactNode } from "react";
 import "./aspect_ratio_box.css";
 
 /** The largest width and height of the given ratio (width / height) that fit a box of the given size. */
@@ -13,7 +13,7 @@ export interface AspectRatioBoxProps {
   /** width / height */
   ratio: number;
   className?: string;
-  children?: ComponentChildren;
+  children?: ReactNode;
 }
 
 /**
