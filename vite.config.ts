@@ -6,8 +6,9 @@ import { logCallerNames } from "./scripts/log_caller_names.ts";
 import { simulationTestHooks } from "./scripts/simulation_test_hooks.ts";
 
 // The client bundle: two flavour pages share one build. Chromium 87 is the oldest web view we support.
-// `--mode simulation` builds the same client with the browser tests' hooks (sim/client/) into
-// build/sim-client/, which the dev server serves; the release build in dist/ never contains them.
+// `--mode simulation` builds the same pages into build/sim-client/ for the dev server and the browser
+// suite: they take the simulated host's hello from the page's own window, and each entry first installs
+// the browser tests' hooks (sim/client/). The release build in dist/ contains neither.
 export default defineConfig(({ mode }) => ({
   base: "./",
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
