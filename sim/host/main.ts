@@ -5,7 +5,7 @@ import { registerHttpChannel } from "./http_channel";
 import { portTransport } from "./port_transport";
 import { installRemoteKeys } from "./remote_keys";
 import { SimHost } from "./sim_host";
-import { installNetworkToggleKey, registerSystemChannel, type SimSystemControls } from "./system_channel";
+import { installNetworkToggleKey, registerSystemChannel, showAppClosed, type SimSystemControls } from "./system_channel";
 import { type AndroidChannelControls, registerAndroidChannel } from "./android_channel";
 import { installAppLifecycle } from "./app_lifecycle";
 import { installNativeLiveRoom, type SimNativeLiveRoom } from "./native_live_room";
@@ -47,7 +47,7 @@ function pageLoaded(): Promise<void> {
 async function start(): Promise<void> {
   const channel = new MessageChannel();
   const host = new SimHost(portTransport(channel.port2));
-  const system = registerSystemChannel(host);
+  const system = registerSystemChannel(host, { onExit: (code) => showAppClosed(document, window, code) });
   // before the remote's keys: while the native live room shows it takes every key
   const nativeLiveRoom = installNativeLiveRoom(host, installAppLifecycle(host, document), window);
   const android = registerAndroidChannel(host, { openLiveRoom: (args) => nativeLiveRoom.open(args) });
