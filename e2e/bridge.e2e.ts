@@ -1,11 +1,7 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-<<<<<<< HEAD
-import { useClient, waitForHomeFrame } from "./harness";
-=======
 import { startDevServer } from "../sim/platform/dev_server";
-import { launchBrowser, openClient, useClient } from "./harness";
->>>>>>> main
+import { launchBrowser, openClient, useClient, waitForHomeFrame } from "./harness";
 
 const openPage = useClient();
 

@@ -37,18 +37,27 @@ async function open(): Promise<ClientPage> {
 
 /** A box measured in the page: CSS pixels at 1920 wide are design pixels. */
 async function box(page: Page, selector: string) {
-  return page.locator(selector).first().evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const s = getComputedStyle(el);
-    return { x: r.left, y: r.top, w: r.width, h: r.height, radius: s.borderTopLeftRadius, bg: s.backgroundImage };
-  });
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return { x: r.left, y: r.top, w: r.width, h: r.height, radius: s.borderTopLeftRadius, bg: s.backgroundImage };
+    });
 }
 
 const routeNames = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__lumoraNav.routeNames());
 
 describe("home page frame", () => {
   test("shows the loading indicator, then the top bar, the tabs and 推荐 focused, at the design sizes", async () => {
-    server.platform.faults.add({ path: "/cgi-bin/vrk_async_fcgi", module: HOME_PAGE_MODULE, method: HOME_PAGE_METHOD, kind: "delay", ms: 1500 });
+    server.platform.faults.add({
+      path: "/cgi-bin/vrk_async_fcgi",
+      module: HOME_PAGE_MODULE,
+      method: HOME_PAGE_METHOD,
+      kind: "delay",
+      ms: 1500,
+    });
     const client = await open();
     const { page } = client;
     try {

@@ -31,7 +31,9 @@ const icons: Record<string, { w: number; h: number; svg: string }> = {
     w: 52,
     h: 52,
     svg: [8, 22, 36]
-      .map((x, i) => `<rect x="${x}" y="${[18, 8, 24][i]}" width="9" height="${[30, 40, 24][i]}" rx="3" fill="${GOLD}"/>`)
+      .map(
+        (x, i) => `<rect x="${x}" y="${[18, 8, 24][i]}" width="9" height="${[30, 40, 24][i]}" rx="3" fill="${GOLD}"/>`,
+      )
       .join(""),
   },
   "arcave_logo_rev.png": {

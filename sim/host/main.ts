@@ -5,7 +5,12 @@ import { registerHttpChannel } from "./http_channel";
 import { portTransport } from "./port_transport";
 import { installRemoteKeys } from "./remote_keys";
 import { SimHost } from "./sim_host";
-import { installNetworkToggleKey, registerSystemChannel, showAppClosed, type SimSystemControls } from "./system_channel";
+import {
+  installNetworkToggleKey,
+  registerSystemChannel,
+  showAppClosed,
+  type SimSystemControls,
+} from "./system_channel";
 import { type AndroidChannelControls, registerAndroidChannel } from "./android_channel";
 import { installAppLifecycle } from "./app_lifecycle";
 import { installNativeLiveRoom, LIVE_ROOM_EVENT_CHANNEL, type SimNativeLiveRoom } from "./native_live_room";

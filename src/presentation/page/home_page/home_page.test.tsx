@@ -153,7 +153,10 @@ describe("resume", () => {
 
 describe("the page", () => {
   function renderPage() {
-    StoreContainer.resetForTests({ creators: [new HomePageTobBarInfoCreator(), new TopUsageBarCreator()], middleware: [] });
+    StoreContainer.resetForTests({
+      creators: [new HomePageTobBarInfoCreator(), new TopUsageBarCreator()],
+      middleware: [],
+    });
     const store = StoreContainer.instance.store;
     vi.spyOn(StoreContainer.instance, "dispatch").mockImplementation((a) => {
       dispatched.push(a);

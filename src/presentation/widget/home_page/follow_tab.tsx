@@ -5,5 +5,7 @@ import type { ReactNode } from "react";
  * to focus until the pane itself is built here.
  */
 export function FollowTab(): ReactNode {
-  return <div className="follow-tab" data-testid="follow-tab-placeholder" style={{ flex: "1 1 auto", height: "100%" }} />;
+  return (
+    <div className="follow-tab" data-testid="follow-tab-placeholder" style={{ flex: "1 1 auto", height: "100%" }} />
+  );
 }

@@ -5,5 +5,11 @@ import type { ReactNode } from "react";
  * the prompt itself is built here.
  */
 export function ForceUpdateWidget(): ReactNode {
-  return <div className="force-update-widget" data-testid="force-update-widget" style={{ width: 1, height: 1, flex: "none" }} />;
+  return (
+    <div
+      className="force-update-widget"
+      data-testid="force-update-widget"
+      style={{ width: 1, height: 1, flex: "none" }}
+    />
+  );
 }

@@ -37,14 +37,7 @@ export class TopUsageBarBtnViewModel extends BaseFocusItemViewModel {
   static fromStore(state: AppState | undefined, index: number): TopUsageBarBtnViewModel {
     const button = state?.fetchInfo(StateName.TopUsageBar, TopUsageBarInfo)?.buttons[index];
     if (button === undefined) return new TopUsageBarBtnViewModel(false, index);
-    return new TopUsageBarBtnViewModel(
-      button.loggedIn,
-      index,
-      button.text,
-      button.icon,
-      button.focusIcon,
-      button.type,
-    );
+    return new TopUsageBarBtnViewModel(button.loggedIn, index, button.text, button.icon, button.focusIcon, button.type);
   }
 
   /** Reports the click, then opens the button's page by name. */
