@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { HOME_PAGE_METHOD, HOME_PAGE_MODULE } from "../sim/platform/cgi/home_page";
 import { startDevServer, type DevServer } from "../sim/platform/dev_server";
-import { focusedTopTab, launchBrowser, openClient, waitForHomeFrame, type ClientPage } from "./harness";
+import { launchBrowser, openClient, waitForHomeFrame, type ClientPage } from "./harness";
 
 type TestWindow = Window & {
   __simHost: {
