@@ -24,8 +24,4 @@ export function PersonalSettingPage(): ReactNode {
   return <PageStateView create={() => new PersonalSettingPageState()} />;
 }
 
-/** Statics of the personal settings page. */
-export const personalSettingPageStatics = {
-  /** While set, the update tab takes the first focus; the download dialog clears it. */
-  sPersonalSettingResetForthFocus: false,
-};
+export { personalSettingPageStatics } from "./personal_setting_page_statics";
