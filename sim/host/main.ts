@@ -10,7 +10,7 @@ import { type AndroidChannelControls, registerAndroidChannel } from "./android_c
 import { installAppLifecycle } from "./app_lifecycle";
 import { installNativeLiveRoom, type SimNativeLiveRoom } from "./native_live_room";
 import { type DownloadChannelControls, registerDownloadChannel } from "./download_channel";
-import { type QrLoginChannelControls, registerQrLoginChannel } from "./qr_login_channel";
+import { installScanKeys, type QrLoginChannelControls, registerQrLoginChannel } from "./qr_login_channel";
 import { registerVideoPlayerChannel } from "./video_player_channel";
 
 /** The simulated host as browser tests reach it: the registry and the device's switches. */
@@ -57,6 +57,7 @@ async function start(): Promise<void> {
   registerVideoPlayerChannel(host, { document });
   installRemoteKeys(host, window);
   installNetworkToggleKey(system, window);
+  installScanKeys(qrLogin, window);
   window.__simHost = Object.assign(host, system, { android, nativeLiveRoom, download, qrLogin });
   const [profile] = await Promise.all([loadProfile(), pageLoaded()]);
   window.postMessage(profile === null ? { t: HOST_HELLO } : { t: HOST_HELLO, profile }, "*", [channel.port1]);
