@@ -47,7 +47,7 @@ function asState(slots: Slots): AppState {
 
 let store: Store<AppState, { type: "set"; slots: Slots }>;
 
-function mount(slots: Slots): HTMLElement {
+function mount(slots: Slots): Element {
   store = createStore((s: AppState | undefined, a: { type: "set"; slots?: Slots }) =>
     a.type === "set" && a.slots ? asState(a.slots) : (s ?? asState(slots)),
   ) as typeof store;
