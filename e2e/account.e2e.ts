@@ -24,10 +24,13 @@ async function openAccountPage(client: ClientPage): Promise<Page> {
 
 /** The element's box in CSS pixels, and its corner radius. */
 async function box(page: Page, selector: string): Promise<{ w: number; h: number; r: string }> {
-  return page.locator(selector).first().evaluate((el) => {
-    const rect = el.getBoundingClientRect();
-    return { w: Math.round(rect.width), h: Math.round(rect.height), r: getComputedStyle(el).borderTopLeftRadius };
-  });
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      return { w: Math.round(rect.width), h: Math.round(rect.height), r: getComputedStyle(el).borderTopLeftRadius };
+    });
 }
 
 async function bothCodes(page: Page): Promise<void> {

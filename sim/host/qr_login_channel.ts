@@ -137,7 +137,8 @@ export function installScanKeys(controls: QrLoginChannelControls, win: Window): 
     e.stopImmediatePropagation();
     const service = e.code === "KeyT" ? "tavo" : "zuno";
     void controls.confirm(service).then(
-      (ok) => console.info(`sim host: ${service} code ${ok ? "scanned and confirmed" : "not confirmed (no code shown)"}`),
+      (ok) =>
+        console.info(`sim host: ${service} code ${ok ? "scanned and confirmed" : "not confirmed (no code shown)"}`),
       (err: unknown) => console.error(`sim host: ${service} scan failed:`, err),
     );
   };

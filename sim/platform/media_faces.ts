@@ -21,7 +21,14 @@ function face(ctx: RequestContext): PlatformReply {
     `<rect width="300" height="300" fill="${color}"/>` +
     '<circle cx="150" cy="118" r="58" fill="rgba(255,255,255,0.85)"/>' +
     '<ellipse cx="150" cy="290" rx="110" ry="92" fill="rgba(255,255,255,0.85)"/></svg>';
-  return { status: 200, headers: [["content-type", "image/svg+xml"], ["cache-control", "max-age=3600"]], body: svg };
+  return {
+    status: 200,
+    headers: [
+      ["content-type", "image/svg+xml"],
+      ["cache-control", "max-age=3600"],
+    ],
+    body: svg,
+  };
 }
 
 export function installFaces(platform: StandInPlatform): void {

@@ -43,12 +43,7 @@ export function getSuccessUserInfoWidget(userInfo: UserInfo, logoutFirstFocus = 
             onError={() => LogUtil.e("load face error")}
           />
         </div>
-        <img
-          className="account-avatar-badge"
-          data-testid="account-badge"
-          src={serviceBadge(userInfo.step)}
-          alt=""
-        />
+        <img className="account-avatar-badge" data-testid="account-badge" src={serviceBadge(userInfo.step)} alt="" />
       </div>
       <div className="account-name-row">
         <span
