@@ -2,7 +2,7 @@
 // by the simulated phone, the user card, and the logout with its dialog; measured at 1920x1080.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import type { NavigationTestHooks } from "../src/route/navigation_test_hooks";
+import type { NavigationTestHooks } from "../sim/client/navigation_test_hooks";
 import { useClient, type ClientPage } from "./harness";
 
 const openPage = useClient();

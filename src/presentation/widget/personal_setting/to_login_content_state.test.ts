@@ -3,7 +3,7 @@ import type { AppAction } from "../../../domain/action/app_action";
 import { UserLoginState } from "../../../domain/model/user_login_state";
 import { UserLoginStep } from "../../../domain/model/user_login_step";
 import { StoreContainer } from "../../../domain/store_container";
-import { captureLog } from "../../../repository/cgi/log_capture.test_util";
+import { captureLog } from "../../../../test/support/log_capture.test_util";
 import { ToLoginContentState } from "./to_login_content_state";
 
 let step: UserLoginStep;
