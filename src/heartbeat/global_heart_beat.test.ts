@@ -408,6 +408,29 @@ describe("live rooms", () => {
     expect(fake.sockets.map((s) => sentFrames(s)[0]?.token)).toEqual(["room-token-9"]);
   });
 
+  it("a start-up handshake that ends after a room's socket opened closes itself and leaves the room socket beating", async () => {
+    let endHandshake: () => void = () => undefined;
+    fake.plan({ handshake: new Promise<void>((resolve) => (endHandshake = resolve)) });
+    start();
+    await settle();
+    enterRoom(9);
+    await settle();
+    const [home, room] = fake.sockets;
+    expect(sentFrames(room)[0].token).toBe("room-token-9");
+    endHandshake(); // the superseded home handshake ends late
+    await settle();
+    expect(home.readyState).toBe(3);
+    expect(home.sent).toEqual([]);
+    expect(reporter().connection.client.isOpen()).toBe(true);
+    await ackToken(room);
+    expect(kinds(room)).toEqual(["token", "beat"]);
+    GlobalHeartBeatReportManager.instance.quitLiveRoom();
+    await settle();
+    expect(kinds(room)).toEqual(["token", "beat", "subscribe"]);
+    expect(fake.openSockets()).toEqual([room]);
+    expect(reports.filter((r) => r.includes('"connect_ret",0'))).toHaveLength(1);
+  });
+
   it("a pending request outlives a drop: ten seconds after it was sent it disconnects the new socket", async () => {
     homeToken = tokenData("");
     start();
