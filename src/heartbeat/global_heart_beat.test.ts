@@ -62,7 +62,14 @@ function start(): GlobalHeartBeatReportManager {
 }
 const reporter = () => GlobalHeartBeatReportManager.instance.reporter;
 const enterRoom = (anchorId = 9) =>
-  GlobalHeartBeatReportManager.instance.enterLiveRoom(anchorId, "app1", "pid9", "4242", "4242", 2, "42");
+  GlobalHeartBeatReportManager.instance.enterLiveRoom(anchorId, {
+    appId: "app1",
+    pid: "pid9",
+    openId: "4242",
+    uin: "4242",
+    levelType: 2,
+    uid: "42",
+  });
 
 /** Opens the socket's chain: token frame answered, first heartbeat sent. */
 async function ackToken(socket: FakeSocket): Promise<void> {
