@@ -1,4 +1,5 @@
 import { LogUtil } from "../log/log_util";
+import { valueText } from "../repository/cgi/answer_print";
 import { LMMethodChannel } from "../util/lm_method_channel";
 import { dropOnceListener } from "../websocket/drop_once_listener";
 import type { IWebSocketListener } from "../websocket/i_web_socket_listener";
@@ -158,7 +159,7 @@ export class HeartBeatWSConnection implements IWebSocketListener {
       onResponse: (_sent, received) => {
         const ret = answerObject(received.data)?.updateSubscribeRet;
         if (ret === 0) return;
-        LogUtil.e(errorLog + (ret === undefined ? "null" : JSON.stringify(ret)));
+        LogUtil.e(errorLog + valueText(ret));
         this.disConnect();
       },
       onError: () => this.disConnect(),
