@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { seededRandom } from "../../../sim/platform/fixtures/seeded_random";
 import { resetSettings } from "../../config/settings";
 import { resetGlobalCookieJarForTests } from "../../http/cookie_jar";
 import { setHttpTransport } from "../../http/http_transport";
@@ -6,7 +7,9 @@ import { playerTypeSetting } from "../../player/player_type_setting";
 import { MemoryPreferences, setPreferences } from "../../util/preferences";
 import { setAppInfoSource } from "../cgi/app_info";
 import type { BaseReq } from "../cgi/base_req";
-import { captureLog } from "../cgi/log_capture.test_util";
+import { PRINTED_LENGTH } from "../cgi/answer_print";
+import { captureLog, type CapturedLine } from "../cgi/log_capture.test_util";
+import { GRAY_TEST_CONFIG_NAME, GrayTestConfig } from "../data/gray_test_config";
 import { GrayFeatureConfigManager } from "../gray_feature_config_manager";
 import { AllGameTypeRequest } from "./all_game_type_request";
 import { DanmakuTokenReq } from "./danmaku_token_req";
@@ -34,24 +37,13 @@ import { UnFollowReq } from "./un_follow_req";
 import { WatchHistoryReq } from "./watch_history_req";
 import { ZunoSignatureReq } from "./zuno_signature_req";
 
-// Every parser of the request layer is fed answers made from a readable one by random changes:
-// members dropped, kinds swapped, huge and fractional numbers, deep nesting, JSON held as text
-// changed inside, a broken envelope, and bodies that are not JSON. Each call must give its caller
-// a result; none may reject or hang.
+// Answers the parsers of the request layer must survive, sent through the whole layer: a member
+// nested thousands of levels deep in an answer that is otherwise readable, and answers made from a
+// readable one by random changes (members dropped, kinds swapped, huge and fractional numbers, deep
+// nesting, JSON held as text changed inside, a broken envelope, bodies that are not JSON). Each call
+// must give its caller a result; none may reject or hang.
 
 const MUTATIONS_PER_PARSER = 160;
-
-/** Deterministic random numbers (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A value nested `depth` levels deep, written out as text by `write` (too deep for JSON.stringify). */
 class Deep {
@@ -323,6 +315,7 @@ const NOT_JSON = ["<html><body>502 Bad Gateway</body></html>", "", "{", "null", 
 
 let body = "";
 let fed = 0;
+let log: CapturedLine[];
 
 beforeAll(() => {
   resetSettings();
@@ -344,7 +337,9 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  captureLog();
+  log = captureLog();
+  GrayFeatureConfigManager.resetForTests();
+  playerTypeSetting.reset();
 });
 
 afterAll(() => {
@@ -356,11 +351,78 @@ afterAll(() => {
   vi.restoreAllMocks();
 });
 
+describe("an answer nested thousands of levels deep", () => {
+  /** The envelope of a success whose data holds `members` (JSON text) and a deeply nested member. */
+  const answerWith = (members: string) =>
+    '{"ecode":0,"data":{"key":{"module":"m","method":"f","retCode":0,"retMsg":"ok","retBody":{"result":0,"data":{' +
+    members +
+    ',"deep":' +
+    write(new Deep(5000, "[")) +
+    "}}}}}";
+
+  it.each<[string, () => BaseReq<unknown>, string, (record: never) => unknown, unknown, string]>([
+    [
+      "watch history",
+      () => new WatchHistoryReq(),
+      '"watch_list":[{"anchor_id":7,"anchor_nick":"主播","cover_url":"c","title":"t"}]',
+      (r: { success: boolean; list: { anchorId: number }[] }) => [r.success, r.list.map((i) => i.anchorId)],
+      [true, [7]],
+      "result = ",
+    ],
+    [
+      "anchor card",
+      () => new GetAnchorCardReq(),
+      '"is_attention":1',
+      (r: { valid: boolean; isFollow: boolean }) => [r.valid, r.isFollow],
+      [true, true],
+      "result: ",
+    ],
+    [
+      "user card",
+      () => new GetUserCardInfoReq(),
+      '"fans_count":12,"follow_count":3',
+      (r: { fansCount: number; followCount: number }) => [r.fansCount, r.followCount],
+      [12, 3],
+      "result: ",
+    ],
+    [
+      "app update",
+      () => new GetAppUpdateReq(),
+      '"title":"新版本","update_ver":250',
+      (r: { title: string; version: number } | undefined) => [r?.title, r?.version],
+      ["新版本", 250],
+      "result: ",
+    ],
+    [
+      "staged-rollout configuration",
+      () => new GrayFeatureConfigReq(),
+      '"version":4,"configures":{}',
+      (r: { isValid: boolean; version: number }) => [r.isValid, r.version],
+      [true, 4],
+      "get GrayFeatureConfig: ",
+    ],
+  ])("%s: the record of the answer, a printed line cut to size", async (_n, make, members, read, expected, prefix) => {
+    body = answerWith(members);
+    const record = await make().request();
+    expect(read(record as never)).toEqual(expected);
+    const printed = log.find((l) => l.text.startsWith(prefix))!;
+    expect(printed.text).toContain('"deep":[[');
+    expect(printed.text.length).toBeLessThan(prefix.length + PRINTED_LENGTH + 2);
+  });
+
+  it("the staged-rollout configuration's waiting callers get their configuration", async () => {
+    body = answerWith('"version":4,"configures":{}');
+    const waiting = GrayFeatureConfigManager.instance.getGrayConfig(GrayTestConfig, GRAY_TEST_CONFIG_NAME);
+    await new GrayFeatureConfigReq().request();
+    await expect(waiting).resolves.toBeInstanceOf(GrayTestConfig);
+  });
+});
+
 describe("mutated answers", () => {
   it.each(PARSERS.map(([name, make, data], i) => [name, make, data, i] as const))(
     "%s: every mutated answer gives its caller a result",
     async (_name, make, data, index) => {
-      const next = random(0x5eed + index);
+      const next = seededRandom(0x5eed + index);
       const rejected: string[] = [];
       for (let i = 0; i < MUTATIONS_PER_PARSER; i++) {
         const r = next();
