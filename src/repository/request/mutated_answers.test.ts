@@ -8,7 +8,7 @@ import { MemoryPreferences, setPreferences } from "../../util/preferences";
 import { setAppInfoSource } from "../cgi/app_info";
 import type { BaseReq } from "../cgi/base_req";
 import { PRINTED_LENGTH } from "../cgi/answer_print";
-import { captureLog, type CapturedLine } from "../cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../../test/support/log_capture.test_util";
 import { GRAY_TEST_CONFIG_NAME, GrayTestConfig } from "../data/gray_test_config";
 import { GrayFeatureConfigManager } from "../gray_feature_config_manager";
 import { AllGameTypeRequest } from "./all_game_type_request";
