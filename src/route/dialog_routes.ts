@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { personalSettingPageStatics } from "../presentation/page/personal_setting_page/personal_setting_page_statics";
+import { personalSettingPageStatics } from "../presentation/page/personal_setting_page/personal_setting_statics";
 import { CustomDialog } from "../presentation/widget/custom_dialog";
 import { ApkDownloadInstallDialog } from "../presentation/widget/personal_setting/apk_download_install_dialog";
 import { type DialogTable, dialogTable } from "./dialog_table";
