@@ -1,5 +1,7 @@
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { useClient } from "./harness";
+import { startDevServer } from "../sim/platform/dev_server";
+import { launchBrowser, openClient, useClient } from "./harness";
 
 const openPage = useClient();
 
@@ -54,6 +56,51 @@ describe("host bridge in Chromium", () => {
       await client.page.locator('[data-testid="status"][data-state="ok"]').waitFor({ timeout: 15_000 });
     } finally {
       await client.close();
+    }
+  });
+
+  it.each([
+    [
+      "posts its hello as an object",
+      "object",
+      "the host's hello is an object, not a JSON text frame; nothing is started",
+    ],
+    [
+      "speaks another contract version",
+      "version:2",
+      "the host speaks contract version 2, this client version 1; nothing is started",
+    ],
+  ])("starts nothing on a host that %s, with a clear log line", async (_name, hello, line) => {
+    const client = await openPage(`?simHello=${hello}`);
+    try {
+      await client.waitForConsole(line);
+      // the page stays on its empty root: no route, no call to the host
+      await new Promise((r) => setTimeout(r, 500));
+      await expect(client.page.locator("#app").innerHTML()).resolves.toBe("");
+      const calls = await client.page.evaluate(
+        () => (window as unknown as { __simHost: { calls: unknown[] } }).__simHost.calls.length,
+      );
+      expect(calls).toBe(0);
+    } finally {
+      await client.close();
+    }
+  });
+
+  it("the release build does not take a hello posted by a script of its own page", async () => {
+    const release = await startDevServer({
+      port: 0,
+      distDir: resolve(import.meta.dirname, "../dist"),
+      log: () => undefined,
+    });
+    const browser = await launchBrowser();
+    try {
+      const client = await openClient(browser, release.origin + "/");
+      await client.waitForConsole("host bridge: no hello from the host yet", 8000);
+      expect(client.consoleLines.filter((l) => l.includes("host bridge connected"))).toEqual([]);
+      await expect(client.page.locator("#app").innerHTML()).resolves.toBe("");
+    } finally {
+      await browser.close();
+      await release.close();
     }
   });
 });
