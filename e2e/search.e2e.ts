@@ -12,17 +12,6 @@ type TestWindow = Window & { __lumoraNav: NavigationTestHooks };
 const SEARCH = '[data-page="PageName.search_page"]';
 const KEYS = "ABCDEFGHIJKLMNOPQRSTUVWXYZ1234567890";
 
-/** The focused item of the search page: a key, a button, a word or the history's "删除". */
-function focusedOnSearch(page: Page): Promise<string> {
-  return page.evaluate((root) => {
-    const el = document.querySelector<HTMLElement>(
-      `${root} .search-key.focused, ${root} .search-key-button.focused, ${root} .search-word.focused, ${root} .search-row-label.focused, .custom-dialog-btn.focused`,
-    );
-    if (el === null) return "none";
-    return el.dataset.key ?? el.dataset.label ?? el.dataset.word ?? el.textContent ?? "";
-  }, SEARCH);
-}
-
 async function press(client: ClientPage, ...keys: RemoteKeyName[]): Promise<void> {
   for (const key of keys) {
     await client.press(key);
