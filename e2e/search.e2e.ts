@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import type { NavigationTestHooks } from "../src/route/navigation_test_hooks";
-import { useClient, type ClientPage, type RemoteKeyName } from "./harness";
+import { useClient, waitForHomeFrame, type ClientPage, type RemoteKeyName } from "./harness";
 
 const openPage = useClient();
 
@@ -51,11 +51,13 @@ async function typeKey(client: ClientPage, key: string): Promise<void> {
   await waitFocused(client, "A");
 }
 
-/** Opens the search page by its route, as the home page's 搜索 does, and waits for "A" to take the focus. */
+/** From the home page's 推荐 up to the top bar's 搜索 and OK; "A" takes the focus. */
 async function openSearch(client: ClientPage): Promise<Page> {
   const { page } = client;
-  await page.waitForFunction(() => (window as unknown as TestWindow).__lumoraNav !== undefined);
-  await page.evaluate(() => (window as unknown as TestWindow).__lumoraNav.pushNamed("PageName.search_page"));
+  await waitForHomeFrame(page);
+  await client.press("up");
+  await page.locator('.top-usage-btn.focused:has-text("搜索")').waitFor({ timeout: 5000 });
+  await client.press("ok");
   await waitFocused(client, "A");
   return page;
 }
