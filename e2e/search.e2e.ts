@@ -2,7 +2,7 @@
 // keyboard, the word rows, the history and its clearing, and the way into the result page and back.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import type { NavigationTestHooks } from "../src/route/navigation_test_hooks";
+import type { NavigationTestHooks } from "../sim/client/navigation_test_hooks";
 import { useClient, waitForHomeFrame, type ClientPage, type RemoteKeyName } from "./harness";
 
 const openPage = useClient();

@@ -22,12 +22,12 @@ import { focusDispatch } from "../../focus/focus_dispatch";
 import { focusRootStack } from "../../focus/focus_root_stack";
 import { focusStatics } from "../../focus/focus_statics";
 import { CustomDialog } from "../../widget/custom_dialog";
-import { pressKey, settleTasks } from "../../view_test_util";
+import { pressKey, settleTasks } from "../../../../test/support/view_test_util";
 import { routeObserver } from "../../lifecycle/route_observer";
 import { BasePageState } from "../base_page_state";
 import { PageStack } from "../page_stack";
 import { PageStateView } from "../page_state_view";
-import { usePageWorld } from "../page_world.test_util";
+import { usePageWorld } from "../../../../test/support/page_world.test_util";
 import { SearchPage } from "./search_page";
 
 usePageWorld();
