@@ -12,6 +12,7 @@ import { installNativeLiveRoom, type SimNativeLiveRoom } from "./native_live_roo
 import { type DownloadChannelControls, registerDownloadChannel } from "./download_channel";
 import { type QrLoginChannelControls, registerQrLoginChannel } from "./qr_login_channel";
 import { registerVideoPlayerChannel } from "./video_player_channel";
+import { installRoutePush, type SimRoutePush } from "./route_push";
 
 /** The simulated host as browser tests reach it: the registry and the device's switches. */
 export type SimHostOnPage = SimHost &
@@ -20,6 +21,7 @@ export type SimHostOnPage = SimHost &
     nativeLiveRoom: SimNativeLiveRoom;
     download: DownloadChannelControls;
     qrLogin: QrLoginChannelControls;
+    routePush: SimRoutePush;
   };
 
 declare global {
@@ -57,7 +59,8 @@ async function start(): Promise<void> {
   registerVideoPlayerChannel(host, { document });
   installRemoteKeys(host, window);
   installNetworkToggleKey(system, window);
-  window.__simHost = Object.assign(host, system, { android, nativeLiveRoom, download, qrLogin });
+  const routePush = installRoutePush(host, window);
+  window.__simHost = Object.assign(host, system, { android, nativeLiveRoom, download, qrLogin, routePush });
   const [profile] = await Promise.all([loadProfile(), pageLoaded()]);
   window.postMessage(profile === null ? { t: HOST_HELLO } : { t: HOST_HELLO, profile }, "*", [channel.port1]);
 }

@@ -16,6 +16,7 @@ import { installZunoOpenPlatform } from "../qr_zuno/zuno_open_platform";
 import { installZunoSignatureCgi } from "../cgi/zuno_signature";
 import { installPubSub } from "../ws_pubsub";
 import { installSub } from "../ws_sub";
+import { installMedia } from "../media";
 
 /** Every module/method handler and route of the stand-in; each area adds its install function here. */
 export function installHandlers(platform: StandInPlatform): void {
@@ -36,4 +37,5 @@ export function installHandlers(platform: StandInPlatform): void {
   installUpload(platform);
   installPubSub(platform);
   installSub(platform);
+  installMedia(platform);
 }

@@ -6,6 +6,7 @@ import { AppNavigator } from "../../route/app_navigator";
 import { DialogRoute } from "../../route/dialog_route";
 import { currentNavigator } from "../../route/current_navigator";
 import { installNavigationTestHooks } from "../../route/navigation_test_hooks";
+import { listenHostRoutePush } from "../../route/host_route_push";
 import { PageRoute } from "../../route/page_route";
 import type { RouteSettings } from "../../route/route_settings";
 import { ViewContextReact } from "../../route/view_context";
@@ -152,10 +153,12 @@ export function PageStack(props: PageStackProps): ReactNode {
     if (!connectInputs) return;
     const keys = installFocusKeyInput();
     const lifecycle = AppLifecycle.instance.listenToHost();
+    const routePush = listenHostRoutePush(navigator);
     const hooks = installNavigationTestHooks(navigator);
     return () => {
       keys.cancel();
       lifecycle.cancel();
+      routePush.cancel();
       hooks();
     };
   }, [navigator, connectInputs]);
