@@ -4,14 +4,16 @@ import { firstLoadSize } from "./scripts/first-load-size.ts";
 import { logCallerNames } from "./scripts/log_caller_names.ts";
 
 // The client bundle: two flavour pages share one build. Chromium 87 is the oldest web view we support.
-export default defineConfig({
+// `--mode simulation` builds the same pages into build/sim-client/ for the dev server and the browser
+// suite: the one difference is that they take the simulated host's hello from the page's own window.
+export default defineConfig(({ mode }) => ({
   base: "./",
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   // tough-cookie needs only the registrable domain of our own hosts: no public-suffix list in the bundle
   resolve: { alias: [{ find: /^tldts$/, replacement: resolve(import.meta.dirname, "src/http/public_suffix.ts") }] },
   build: {
     target: "chrome87",
-    outDir: "dist",
+    outDir: mode === "simulation" ? "build/sim-client" : "dist",
     emptyOutDir: true,
     sourcemap: false,
     rollupOptions: {
@@ -22,4 +24,4 @@ export default defineConfig({
     },
   },
   plugins: [logCallerNames(), firstLoadSize()],
-});
+}));

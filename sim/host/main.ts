@@ -1,16 +1,21 @@
 // The simulated host: runs in the page before the client, serves every host channel and hands the
 // client its port once the page has loaded, as a native host does when its web view finishes loading.
-import { HOST_HELLO } from "../../src/platform/transport";
+import { CONTRACT_VERSION, HOST_HELLO, toFrame, type HelloMessage, type Wire } from "../../src/platform/transport";
 import { registerHttpChannel } from "./http_channel";
 import { portTransport } from "./port_transport";
 import { installRemoteKeys } from "./remote_keys";
 import { SimHost } from "./sim_host";
-import { installNetworkToggleKey, registerSystemChannel, type SimSystemControls } from "./system_channel";
+import {
+  installNetworkToggleKey,
+  registerSystemChannel,
+  showAppClosed,
+  type SimSystemControls,
+} from "./system_channel";
 import { type AndroidChannelControls, registerAndroidChannel } from "./android_channel";
 import { installAppLifecycle } from "./app_lifecycle";
-import { installNativeLiveRoom, type SimNativeLiveRoom } from "./native_live_room";
+import { installNativeLiveRoom, LIVE_ROOM_EVENT_CHANNEL, type SimNativeLiveRoom } from "./native_live_room";
 import { type DownloadChannelControls, registerDownloadChannel } from "./download_channel";
-import { type QrLoginChannelControls, registerQrLoginChannel } from "./qr_login_channel";
+import { QR_LOGIN_EVENT_CHANNEL, type QrLoginChannelControls, registerQrLoginChannel } from "./qr_login_channel";
 import { registerVideoPlayerChannel } from "./video_player_channel";
 import { installRoutePush, type SimRoutePush } from "./route_push";
 
@@ -46,10 +51,34 @@ function pageLoaded(): Promise<void> {
   return new Promise((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
 }
 
+/**
+ * The hello as the page's address asks for it: `?simHello=object` posts it as an object rather than
+ * as JSON text, `?simHello=version:<n>` names another contract version (both for tests of a host that
+ * gets the contract wrong); anything else is the contract's own hello.
+ */
+function helloData(hello: HelloMessage): unknown {
+  const wanted = new URLSearchParams(location.search).get("simHello") ?? "";
+  if (wanted === "object") return hello;
+  const version = /^version:(-?\d+)$/.exec(wanted);
+  if (version) return toFrame({ ...hello, version: Number(version[1]) });
+  return toFrame(hello);
+}
+
 async function start(): Promise<void> {
   const channel = new MessageChannel();
-  const host = new SimHost(portTransport(channel.port2));
-  const system = registerSystemChannel(host);
+  const host = new SimHost(
+    portTransport(channel.port2, {
+      onReady: (version) => {
+        if (version !== CONTRACT_VERSION) {
+          console.error(
+            `sim host: the client speaks contract version ${String(version)}, this host ${CONTRACT_VERSION}`,
+          );
+        }
+      },
+      onIgnored: (reason) => console.warn(`sim host: ignored ${reason}`),
+    }),
+  );
+  const system = registerSystemChannel(host, { onExit: (code) => showAppClosed(document, window, code) });
   // before the remote's keys: while the native live room shows it takes every key
   const nativeLiveRoom = installNativeLiveRoom(host, installAppLifecycle(host, document), window);
   const android = registerAndroidChannel(host, { openLiveRoom: (args) => nativeLiveRoom.open(args) });
@@ -62,7 +91,11 @@ async function start(): Promise<void> {
   const routePush = installRoutePush(host, window);
   window.__simHost = Object.assign(host, system, { android, nativeLiveRoom, download, qrLogin, routePush });
   const [profile] = await Promise.all([loadProfile(), pageLoaded()]);
-  window.postMessage(profile === null ? { t: HOST_HELLO } : { t: HOST_HELLO, profile }, "*", [channel.port1]);
+  const channels = [...new Set([...host.channelNames(), LIVE_ROOM_EVENT_CHANNEL, QR_LOGIN_EVENT_CHANNEL])];
+  const hello: HelloMessage = { t: HOST_HELLO, version: CONTRACT_VERSION, channels };
+  if (profile !== null) hello.profile = profile as Wire;
+  // the page's own window posts it, as only the simulation build of the client accepts
+  window.postMessage(helloData(hello), "*", [channel.port1]);
 }
 
 void start();

@@ -49,6 +49,11 @@ export class SimHost {
     this.eventHooks.set(name, hooks);
   }
 
+  /** The names of the method channels and event channels served so far, for the hello. */
+  channelNames(): string[] {
+    return [...new Set([...this.methods.keys(), ...this.eventHooks.keys()])];
+  }
+
   isListening(channel: string): boolean {
     return this.listened.has(channel);
   }

@@ -14,7 +14,7 @@ const ROOT = resolve(import.meta.dirname, "../..");
 export interface DevServerOptions {
   /** 0 picks a free port */
   port: number;
-  /** built client (default dist/) */
+  /** built client (default build/sim-client/, the simulation build) */
   distDir?: string;
   /** built simulated host (default build/sim-host/) */
   simHostDir?: string;
@@ -42,7 +42,7 @@ const RESERVED_SIM = new Set(["/__sim/http", "/__sim/profile.json"]);
  * files, its network forwarder, the simulation profile, the test controls, and the stand-in platform.
  */
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
-  const distDir = options.distDir ?? resolve(ROOT, "dist");
+  const distDir = options.distDir ?? resolve(ROOT, "build/sim-client");
   const simHostDir = options.simHostDir ?? resolve(ROOT, "build/sim-host");
   const profilePath = options.profilePath ?? resolve(ROOT, "sim/profile.json");
   const log = options.log ?? ((line: string) => console.log(line));

@@ -1,4 +1,5 @@
 import { Cookie, MemoryCookieStore } from "tough-cookie";
+import { LogUtil } from "../log/log_util";
 import type { Preferences } from "../util/preferences";
 
 /** How long a change waits before the whole store is written once. */
@@ -34,10 +35,11 @@ export class PersistentCookieStore extends MemoryCookieStore {
         list = [];
       }
       if (Array.isArray(list)) {
-        for (const item of list) {
-          const cookie = Cookie.fromJSON(item);
+        list.forEach((item: unknown, index) => {
+          const cookie = readRecord(item);
           if (cookie) MemoryCookieStore.prototype.putCookie.call(store, cookie, () => undefined);
-        }
+          else LogUtil.w("skip a stored cookie that cannot be read, at: " + index + ", name: " + recordName(item));
+        });
       }
     }
     return store;
@@ -73,7 +75,7 @@ export class PersistentCookieStore extends MemoryCookieStore {
     if (this.timer !== null) {
       clearTimeout(this.timer);
       this.timer = null;
-      this.writing = this.writing.then(() => this.write());
+      this.writing = this.writing.then(() => this.write()).catch(writeFailed);
     }
     return this.writing;
   }
@@ -82,17 +84,56 @@ export class PersistentCookieStore extends MemoryCookieStore {
     if (this.timer !== null) return;
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.writing = this.writing.then(() => this.write());
+      this.writing = this.writing.then(() => this.write()).catch(writeFailed);
     }, this.delayMs);
   }
 
   private async write(): Promise<void> {
     const cookies = (await this.getAllCookies()) as Cookie[];
-    const text = JSON.stringify(cookies.map((c) => c.toJSON()));
+    const records: unknown[] = [];
+    for (const cookie of cookies) {
+      const record = writableRecord(cookie);
+      if (record !== null) records.push(record);
+      else LogUtil.w("skip a cookie that cannot be stored, name: " + cookie.key + ", domain: " + cookie.domain);
+    }
+    const text = JSON.stringify(records);
     try {
       await this.prefs.setString(this.key, text);
     } catch {
       // a failed write is retried with the next change
     }
   }
+}
+
+/** The record of a cookie as the store writes it; null when one of its dates cannot be written. */
+function writableRecord(cookie: Cookie): unknown {
+  try {
+    return cookie.toJSON();
+  } catch {
+    return null;
+  }
+}
+
+/** A stored record as a cookie; null when it is no cookie of a domain or cannot be written again. */
+function readRecord(item: unknown): Cookie | null {
+  if (item === null || typeof item !== "object") return null;
+  try {
+    const cookie = Cookie.fromJSON(item);
+    return cookie && typeof cookie.domain === "string" && cookie.domain !== "" && writableRecord(cookie) !== null
+      ? cookie
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The name of a stored record for the log, never its value. */
+function recordName(item: unknown): string {
+  const key = item !== null && typeof item === "object" ? (item as { key?: unknown }).key : undefined;
+  return typeof key === "string" ? JSON.stringify(key.slice(0, 64)) : "none";
+}
+
+/** A write that failed as a whole; the next change writes again. */
+function writeFailed(e: unknown): void {
+  LogUtil.w("cookie store write failed: " + (e instanceof Error ? e.message : String(e)));
 }

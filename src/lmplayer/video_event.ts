@@ -86,6 +86,7 @@ export function videoEventFromMap(value: unknown): VideoEvent {
     if (typeof content !== "string") throw new VideoEventDecodeError('"content" is not a text');
     return new VideoEvent(VideoEventType.log, undefined, undefined, content);
   }
-  const simple = typeof name === "string" && Object.hasOwn(SIMPLE, name) ? SIMPLE[name] : undefined;
+  const simple =
+    typeof name === "string" && Object.prototype.hasOwnProperty.call(SIMPLE, name) ? SIMPLE[name] : undefined;
   return new VideoEvent(simple ?? VideoEventType.unknown);
 }

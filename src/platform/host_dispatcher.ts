@@ -1,7 +1,8 @@
 import { LogUtil } from "../log/log_util";
 import { decode, encode } from "./codec";
 import { PlatformException } from "./platform_exception";
-import { asHostReply, hostTransport, type HostMessage, type HostTransport, type WireError } from "./transport";
+import { readHostMessage } from "./host_reply";
+import { hostTransport, type HostMessage, type HostTransport, type WireError } from "./transport";
 
 /**
  * Routes the host's messages to the pending method calls (by call id) and to the event listeners
@@ -20,7 +21,12 @@ interface PendingCall {
 }
 
 let attached: HostTransport | null = null;
-let nextId = 1;
+/**
+ * Call ids start at a base taken from the clock when the page loads, so that a page after a reload
+ * never uses an id of the page before it (1000 calls per millisecond of the earlier page's life would
+ * be needed to reach its successor's first id; safe integers last until the year 2255).
+ */
+let nextId = Date.now() * 1000 + 1;
 const pending = new Map<number, PendingCall>();
 const listeners = new Map<string, Set<ChannelListener>>();
 
@@ -55,9 +61,11 @@ function transport(): HostTransport {
 }
 
 function receive(raw: HostMessage): void {
-  const msg = asHostReply(raw);
-  if (!msg) return;
+  const msg = readHostMessage(raw);
   switch (msg.t) {
+    case "ignored":
+      LogUtil.w("host bridge: ignored " + msg.reason);
+      return;
     case "reply": {
       const call = pending.get(msg.id);
       if (!call) return;

@@ -28,6 +28,45 @@ export type HostMessage = ClientMessage | HostReplyMessage;
 /** The type of the single window message with which the host hands over its port. */
 export const HOST_HELLO = "lumora-host-hello";
 
+/**
+ * The version of this contract. The host's hello names the version it speaks; the client starts only
+ * when it is this one, and answers every hello it reads with a ready message carrying its own.
+ */
+export const CONTRACT_VERSION = 1;
+
+/** The host's hello, a window message whose data is this object as JSON text and whose one port is the bridge. */
+export interface HelloMessage {
+  t: typeof HOST_HELLO;
+  version: number;
+  /** the channels the host serves */
+  channels: string[];
+  /** settings overrides (docs/settings.md) */
+  profile?: Wire;
+}
+
+/** The client's answer to the hello, the first message on the port. */
+export type ReadyMessage = { t: "ready"; version: number };
+
+/**
+ * One message as a text frame: every message on the port, both ways, is one JSON text, since a
+ * native web view's message ports carry text (or an ArrayBuffer), never structured objects.
+ */
+export function toFrame(msg: HostMessage | ReadyMessage | HelloMessage): string {
+  return JSON.stringify(msg);
+}
+
+/** The value a text frame holds, or a reason why the data is not a text frame. */
+export function fromFrame(data: unknown): { value: unknown } | { error: string } {
+  if (typeof data !== "string") {
+    return { error: `not a text frame but ${data === null ? "null" : Array.isArray(data) ? "an array" : typeof data}` };
+  }
+  try {
+    return { value: JSON.parse(data) as unknown };
+  } catch {
+    return { error: "a text frame that is not JSON" };
+  }
+}
+
 export interface HostTransport {
   post(msg: HostMessage): void;
   onMessage(cb: (msg: HostMessage) => void): void;
@@ -47,30 +86,6 @@ export function hostTransport(): HostTransport | null {
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function isWireError(v: unknown): v is WireError {
-  return isRecord(v) && typeof v.code === "string" && typeof v.message === "string";
-}
-
-/** The message if it is a well-formed host-to-client message, else null. */
-export function asHostReply(data: unknown): HostReplyMessage | null {
-  if (!isRecord(data)) return null;
-  switch (data.t) {
-    case "reply":
-      if (typeof data.id !== "number" || !Number.isInteger(data.id)) return null;
-      if (data.ok === true) return "result" in data ? (data as HostReplyMessage) : null;
-      if (data.ok === false) return isWireError(data.error) ? (data as HostReplyMessage) : null;
-      return null;
-    case "event":
-      return typeof data.channel === "string" && "value" in data ? (data as HostReplyMessage) : null;
-    case "event-error":
-      return typeof data.channel === "string" && isWireError(data.error) ? (data as HostReplyMessage) : null;
-    case "event-end":
-      return typeof data.channel === "string" ? (data as HostReplyMessage) : null;
-    default:
-      return null;
-  }
 }
 
 /** The message if it is a well-formed client-to-host message, else null (the host side's check). */

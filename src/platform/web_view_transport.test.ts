@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { HOST_HELLO, type HostMessage } from "./transport";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LogUtil } from "../log/log_util";
+import { CONTRACT_VERSION, HOST_HELLO, type HostMessage } from "./transport";
 import { WebViewTransport, type HelloSource } from "./web_view_transport";
 
 const opened: MessagePort[] = [];
+let logs: string[];
 
 function channel(): MessageChannel {
   const c = new MessageChannel();
@@ -10,16 +12,30 @@ function channel(): MessageChannel {
   return c;
 }
 
-afterEach(() => {
-  for (const p of opened.splice(0)) p.close();
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(LogUtil, "record").mockImplementation((_level, _c, _m, text) => void logs.push(String(text)));
 });
 
-/** Posts a window message the way a host or a stranger would. */
-function post(win: EventTarget, data: unknown, ports: MessagePort[] = [], source: MessagePort | null = null): void {
-  win.dispatchEvent(new MessageEvent("message", { data, ports, source }));
+afterEach(() => {
+  for (const p of opened.splice(0)) p.close();
+  vi.restoreAllMocks();
+});
+
+/** Posts a window message the way a host or a stranger would (a native host's has no source). */
+function post(win: EventTarget, data: unknown, ports: MessagePort[] = [], source: unknown = null): void {
+  const event = new MessageEvent("message", { data, ports });
+  // Node's MessageEvent takes only a port as its source; a window is what a browser gives
+  Object.defineProperty(event, "source", { value: source });
+  win.dispatchEvent(event);
 }
 
-/** Collects what arrives at the far end of a port. */
+/** The host's hello as the JSON text it posts. */
+function hello(extra: Record<string, unknown> = {}): string {
+  return JSON.stringify({ t: HOST_HELLO, version: CONTRACT_VERSION, channels: ["http", "system"], ...extra });
+}
+
+/** Collects what arrives at the far end of a port, as it arrives (text frames). */
 function collect(port: MessagePort): unknown[] {
   const got: unknown[] = [];
   port.onmessage = (e) => got.push(e.data);
@@ -29,97 +45,134 @@ function collect(port: MessagePort): unknown[] {
 const tick = () => new Promise((r) => setTimeout(r, 20));
 
 const reply = (id: number): HostMessage => ({ t: "reply", id, ok: true, result: id });
+const READY = JSON.stringify({ t: "ready", version: CONTRACT_VERSION });
 
-function setup() {
+function setup(acceptOwnWindow = false) {
   const win = new EventTarget();
-  const transport = new WebViewTransport(win as unknown as HelloSource);
-  const received: HostMessage[] = [];
+  const transport = new WebViewTransport(win as unknown as HelloSource, { acceptOwnWindow });
+  const received: unknown[] = [];
   transport.onMessage((m) => received.push(m));
-  return { win, transport, received };
+  let started = false;
+  void transport.handshake.then(() => (started = true));
+  return { win, transport, received, started: () => started };
 }
 
 describe("WebViewTransport", () => {
-  it("queues posts until the hello, then sends them in order over the port and hands over the profile", async () => {
+  it("answers the hello with ready, then sends the queued posts in order, every one a JSON text", async () => {
     const { win, transport } = setup();
     transport.post({ t: "listen", channel: "a" });
-    transport.post({ t: "call", id: 1, channel: "a", method: "m", args: null });
+    transport.post({ t: "call", id: 1, channel: "a", method: "m", args: { $bytes: "AA==" } });
     const host = channel();
     const atHost = collect(host.port2);
-    post(win, { t: HOST_HELLO, profile: { shareHost: "share.sim.test" } }, [host.port1]);
-    await expect(transport.handshake).resolves.toEqual({ profile: { shareHost: "share.sim.test" } });
+    post(win, hello({ profile: { shareHost: "share.sim.test" } }), [host.port1]);
+    await expect(transport.handshake).resolves.toEqual({
+      profile: { shareHost: "share.sim.test" },
+      channels: ["http", "system"],
+    });
     transport.post({ t: "unlisten", channel: "a" });
     await tick();
     expect(atHost).toEqual([
-      { t: "listen", channel: "a" },
-      { t: "call", id: 1, channel: "a", method: "m", args: null },
-      { t: "unlisten", channel: "a" },
+      READY,
+      '{"t":"listen","channel":"a"}',
+      '{"t":"call","id":1,"channel":"a","method":"m","args":{"$bytes":"AA=="}}',
+      '{"t":"unlisten","channel":"a"}',
     ]);
   });
 
   it("hears only the host's port: window messages, a second hello and its port are ignored", async () => {
     const { win, transport, received } = setup();
-    post(win, reply(1)); // before the hello
+    post(win, JSON.stringify(reply(1))); // before the hello
     const host = channel();
-    post(win, { t: HOST_HELLO }, [host.port1]);
+    post(win, hello(), [host.port1]);
     await transport.handshake;
-    post(win, reply(2)); // after the hello, on the window
+    post(win, JSON.stringify(reply(2))); // after the hello, on the window
     const intruder = channel();
     const atIntruder = collect(intruder.port2);
-    post(win, { t: HOST_HELLO, profile: { shareHost: "evil.example" } }, [intruder.port1]);
-    intruder.port2.postMessage(reply(3));
-    host.port2.postMessage(reply(4));
-    transport.post({ t: "listen", channel: "x" });
-    const atHost = collect(host.port2);
+    post(win, hello({ profile: { shareHost: "evil.example" } }), [intruder.port1]);
+    intruder.port2.postMessage(JSON.stringify(reply(3)));
+    host.port2.postMessage(JSON.stringify(reply(4)));
     await tick();
     expect(received).toEqual([reply(4)]);
     expect(atIntruder).toEqual([]);
-    expect(atHost).toEqual([{ t: "listen", channel: "x" }]);
   });
 
-  it.each<[string, unknown, boolean, boolean]>([
-    ["a hello without a port", { t: HOST_HELLO }, false, false],
-    ["another message type with a port", { t: "hello" }, true, false],
-    ["a hello from another window", { t: HOST_HELLO }, true, true],
-  ])("does not take %s", async (_name, data, withPort, foreignSource) => {
-    const { win, transport } = setup();
+  it.each<[string, unknown, boolean, "none" | "own" | "other", string | null]>([
+    ["a hello without a port", hello(), false, "none", null],
+    ["another message type with a port", JSON.stringify({ t: "hello", version: 1 }), true, "none", null],
+    ["a text that is not JSON", "lumora-host-hello", true, "none", null],
+    ["a hello from another window", hello(), true, "other", null],
+    ["a hello from the page's own window in a release build", hello(), true, "own", null],
+    [
+      "a hello posted as an object",
+      { t: HOST_HELLO, version: CONTRACT_VERSION, channels: [] },
+      true,
+      "none",
+      "host bridge: the host's hello is an object, not a JSON text frame; nothing is started",
+    ],
+  ])("does not start on %s", async (_name, data, withPort, source, logLine) => {
+    const { win, transport, started } = setup();
     const stranger = channel();
-    post(win, data, withPort ? [stranger.port1] : [], foreignSource ? stranger.port2 : null);
+    const atStranger = collect(stranger.port2);
+    post(
+      win,
+      data,
+      withPort ? [stranger.port1] : [],
+      source === "own" ? win : source === "other" ? new EventTarget() : null,
+    );
+    await tick();
+    expect(started()).toBe(false);
+    expect(atStranger).toEqual([]);
+    expect(logs).toEqual(logLine ? [logLine] : []);
     const host = channel();
-    post(win, { t: HOST_HELLO, profile: { n: 1 } }, [host.port1]);
-    await expect(transport.handshake).resolves.toEqual({ profile: { n: 1 } });
+    post(win, hello({ profile: { n: 1 } }), [host.port1]);
+    await expect(transport.handshake).resolves.toEqual({ profile: { n: 1 }, channels: ["http", "system"] });
   });
 
-  it("drops malformed messages on the port and passes well-formed ones", async () => {
+  it("takes a hello from the page's own window in the simulation build", async () => {
+    const { win, transport } = setup(true);
+    const host = channel();
+    post(win, hello(), [host.port1], win);
+    await expect(transport.handshake).resolves.toMatchObject({ channels: ["http", "system"] });
+  });
+
+  it.each<[string, unknown, string]>([
+    ["a later version", 2, "2"],
+    ["an earlier version", 0, "0"],
+    ["the version as text", "1", '"1"'],
+    ["no version", undefined, "(none)"],
+  ])("answers a hello of %s with its own version, logs it and starts nothing", async (_name, version, shown) => {
+    const { win, transport, started } = setup();
+    transport.post({ t: "call", id: 1, channel: "a", method: "m", args: null });
+    const host = channel();
+    const atHost = collect(host.port2);
+    post(win, hello({ version }), [host.port1]);
+    await tick();
+    expect(atHost).toEqual([READY]);
+    expect(started()).toBe(false);
+    expect(logs).toEqual([
+      `host bridge: the host speaks contract version ${shown}, this client version ${CONTRACT_VERSION}; nothing is started`,
+    ]);
+  });
+
+  it("reads each text frame on the port and drops, with a log line, what is not one", async () => {
     const { win, transport, received } = setup();
     const host = channel();
-    post(win, { t: HOST_HELLO }, [host.port1]);
+    post(win, hello(), [host.port1]);
     await transport.handshake;
-    const bad: unknown[] = [
-      "text",
-      null,
-      [1],
-      { t: "reply", ok: true, result: 1 },
-      { t: "reply", id: 1.5, ok: true, result: 1 },
-      { t: "reply", id: 1, ok: "yes", result: 1 },
-      { t: "reply", id: 1, ok: false, error: "boom" },
-      { t: "reply", id: 1, ok: false, error: { code: 5, message: "m" } },
-      { t: "event", value: 1 },
-      { t: "event", channel: "c" },
-      { t: "event-error", channel: "c", error: {} },
-      { t: "event-end" },
-      { t: "call", id: 1, channel: "c", method: "m", args: null },
-      { t: HOST_HELLO },
-    ];
-    for (const m of bad) host.port2.postMessage(m);
-    const good: HostMessage[] = [
-      reply(7),
-      { t: "reply", id: 8, ok: false, error: { code: "E", message: "m", details: null } },
-      { t: "event", channel: "c", value: { $bytes: "AA==" } },
-      { t: "event-error", channel: "c", error: { code: "E", message: "m", details: null } },
-      { t: "event-end", channel: "c" },
-    ];
-    for (const m of good) host.port2.postMessage(m);
+    for (const data of [{ t: "reply", id: 1, ok: true, result: 1 }, null, 7, "{not json"]) host.port2.postMessage(data);
+    host.port2.postMessage('{"t":"reply","id":2,"ok":true,"result":{"$bytes":"AA=="}}');
+    host.port2.postMessage('{"t":"reply","id":"3"}');
     await tick();
-    expect(received).toEqual(good);
+    // the frame's value as it is; the dispatcher reads (and settles) malformed replies
+    expect(received).toEqual([
+      { t: "reply", id: 2, ok: true, result: { $bytes: "AA==" } },
+      { t: "reply", id: "3" },
+    ]);
+    expect(logs).toEqual([
+      "host bridge: ignored not a text frame but object",
+      "host bridge: ignored not a text frame but null",
+      "host bridge: ignored not a text frame but number",
+      "host bridge: ignored a text frame that is not JSON",
+    ]);
   });
 });

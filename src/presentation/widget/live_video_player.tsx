@@ -6,6 +6,7 @@ import { LiveVideoPlayerViewModel } from "../../player/live_video_player_view_mo
 import type { PlayerState } from "../../player/player_state";
 import type { PlayerType } from "../../player/player_type";
 import { VideoPlayer } from "../../player/video_player_view";
+import { AspectRatioBox } from "./aspect_ratio_box";
 import { ErrorContent } from "./error_content";
 
 export interface LiveVideoPlayerProps {
@@ -82,8 +83,8 @@ export function LiveVideoPlayer({ playerType, stateCallback }: LiveVideoPlayerPr
   }
   if (!showing || controller === undefined) return null;
   return (
-    <div class="live-video-player" style={{ aspectRatio: String(vm.aspectRatio), maxWidth: "100%", maxHeight: "100%" }}>
+    <AspectRatioBox ratio={vm.aspectRatio} className="live-video-player">
       <VideoPlayer controller={controller} />
-    </div>
+    </AspectRatioBox>
   );
 }

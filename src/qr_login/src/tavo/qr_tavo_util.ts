@@ -71,10 +71,16 @@ function hash33(start: number, text: string): number {
   return h & 0x7fffffff;
 }
 
-/** Max-Age counts from the answer's arrival: keep it as the absolute expiry it gives. */
+/** The latest moment a date can hold. */
+const LATEST_DATE_MS = 8.64e15;
+
+/**
+ * Max-Age counts from the answer's arrival: keep it as the absolute expiry it gives, capped at the
+ * latest date a date can hold.
+ */
 function fixMaxAge(cookie: Cookie): Cookie {
   if (typeof cookie.maxAge === "number") {
-    cookie.expires = new Date(cookie.maxAge <= 0 ? 0 : Date.now() + cookie.maxAge * 1000);
+    cookie.expires = new Date(cookie.maxAge <= 0 ? 0 : Math.min(Date.now() + cookie.maxAge * 1000, LATEST_DATE_MS));
     cookie.maxAge = null;
   }
   return cookie;
