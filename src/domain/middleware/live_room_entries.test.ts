@@ -330,6 +330,7 @@ describe("floating layers", () => {
     events = [];
     openLayer(FloatingLayerState.none);
     expect({ ...liveRoomFocusInit, reset: undefined }).toEqual({
+      sLiveRoomAlive: false,
       sLiveRoomRightFocusInit: false,
       sLiveRoomLeftFocusInit: false,
       sLiveRoomBottomFocusInit: false,
