@@ -32,7 +32,8 @@ async function reports(operId: string): Promise<{ content: string | null; anchor
 }
 
 const routeNames = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__lumoraNav.routeNames());
-const focused = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__lumoraNav.focused()?.tag ?? null);
+const focused = (page: Page) =>
+  page.evaluate(() => (window as unknown as SimWindow).__lumoraNav.focused()?.tag ?? null);
 
 /** The stream's video element is playing behind the page. */
 function playing(page: Page): Promise<boolean> {
@@ -67,7 +68,9 @@ describe("live room page", () => {
       await page.locator(".live-room-tips").waitFor({ timeout: 5_000 });
       await expect.poll(async () => (await reports("230047190557")).length, { timeout: 10_000 }).toBe(1);
       expect((await reports("230047190557"))[0]!.anchor).toBe(String(anchorId));
-      await expect.poll(async () => (await page.locator(".live-room-tips").innerText()).includes("当前直播：")).toBe(true);
+      await expect
+        .poll(async () => (await page.locator(".live-room-tips").innerText()).includes("当前直播："))
+        .toBe(true);
       await client.screenshot("live_room_tips");
       await expect.poll(() => playing(page), { timeout: 15_000 }).toBe(true);
 

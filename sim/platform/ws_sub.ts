@@ -173,7 +173,14 @@ function anchorOfToken(param: unknown): number | undefined {
  * and, while subscribed, a running stream of comments (op 3) plus the ones tests push.
  */
 export function installSub(platform: StandInPlatform): void {
-  const state: SubState = { sessions: new Set(), streaming: true, timer: undefined, next: 0, rate: undefined, carry: 0 };
+  const state: SubState = {
+    sessions: new Set(),
+    streaming: true,
+    timer: undefined,
+    next: 0,
+    rate: undefined,
+    carry: 0,
+  };
   stateByPlatform.set(platform, state);
   platform.onReset(() => {
     for (const session of state.sessions) session.ws.drop();

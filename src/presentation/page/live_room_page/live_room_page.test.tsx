@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppAction } from "../../../domain/action/app_action";
 import { ChangeFloatingLayerStateAction, SetLiveRoomInfoAction } from "../../../domain/action/live_room_actions";
-import { BaseCreator } from "../../../domain/model/base_creator";
-import { BaseInfo } from "../../../domain/model/base_info";
 import { FloatingLayerState } from "../../../domain/model/floating_layer_state";
 import { LiveRoomBottomCreator } from "../../../domain/model/live_room_bottom_info";
 import { liveRoomFocusInit } from "../../../domain/model/live_room_focus_init";
 import { LiveRoomCreator, LiveRoomInfo } from "../../../domain/model/live_room_info";
+import { PlainSlotCreator, suggestion } from "../../../domain/model/live_room_slots.test_util";
 import { StateName } from "../../../domain/model/state_name";
 import { StoreContainer } from "../../../domain/store_container";
 import { GlobalHeartBeatReportManager } from "../../../heartbeat/global_heart_beat_report_manager";
 import { LogUtil } from "../../../log/log_util";
-import { AnchorInfo, LiveBasicInfo, LiveStopRecommItem } from "../../../repository/data/live_stop_recomm_item";
+import type { LiveStopRecommItem } from "../../../repository/data/live_stop_recomm_item";
 import { StreamInfo } from "../../../repository/data/stream_info";
 import { ReportBuilder } from "../../../repository/report/report_builder";
 import type { ViewContext } from "../../../route/view_context";
@@ -20,23 +19,6 @@ import { dragEndHandler, onLiveRoomDown, onLiveRoomUp } from "../../widget/live_
 import { playerAreaWantsFocus } from "../../widget/live_room/live_room_player_content";
 import { LIVE_ROOM_EXIT_HINT, liveRoomClock, LiveRoomPageState } from "./live_room_page";
 
-class PlainSlotCreator extends BaseCreator<BaseInfo> {
-  constructor(private readonly slot: StateName) {
-    super([]);
-  }
-  get name(): StateName {
-    return this.slot;
-  }
-  createLoadingState(): BaseInfo {
-    const slot = this.slot;
-    return new (class extends BaseInfo {
-      get name(): StateName {
-        return slot;
-      }
-    })();
-  }
-}
-
 /** In order: the actions dispatched, the reports, the heartbeat calls and the toasts. */
 let events: string[];
 let now: number;
@@ -44,20 +26,21 @@ const store = () => StoreContainer.instance;
 const room = () => store().fetchInfo(StateName.LiveRoom, LiveRoomInfo)!;
 const context = {} as ViewContext;
 
-function suggestion(anchorId: number): LiveStopRecommItem {
-  const base = new LiveBasicInfo();
-  base.coverUrl = "cover" + anchorId;
-  base.title = "t" + anchorId;
-  const anchor = new AnchorInfo();
-  anchor.anchorId = anchorId;
-  anchor.anchorName = "n" + anchorId;
-  return new LiveStopRecommItem(base, null, anchor);
-}
-
 /** Room 7 as its answer sets it, with the rooms to suggest when given. */
 function enterRoom(suggested?: LiveStopRecommItem[]): void {
   store().dispatch(
-    SetLiveRoomInfoAction(7, "主播", "face", "标题", true, "pid7", "app7", 0, [new StreamInfo("超清", "u", true, 3)], suggested),
+    SetLiveRoomInfoAction(
+      7,
+      "主播",
+      "face",
+      "标题",
+      true,
+      "pid7",
+      "app7",
+      0,
+      [new StreamInfo("超清", "u", true, 3)],
+      suggested,
+    ),
   );
 }
 
@@ -95,8 +78,12 @@ beforeEach(() => {
   const heartbeat = GlobalHeartBeatReportManager.instance;
   vi.spyOn(heartbeat, "quitLiveRoom").mockImplementation(() => void events.push("heartbeat quit"));
   vi.spyOn(heartbeat, "background").mockImplementation(() => void events.push("heartbeat background"));
-  vi.spyOn(heartbeat, "enterLiveRoom").mockImplementation((...args) => void events.push("heartbeat enter " + JSON.stringify(args)));
-  vi.spyOn(toast, "showLiveRoomToast").mockImplementation((text, _c, duration) => void events.push(`toast ${text} ${duration}`));
+  vi.spyOn(heartbeat, "enterLiveRoom").mockImplementation(
+    (...args) => void events.push("heartbeat enter " + JSON.stringify(args)),
+  );
+  vi.spyOn(toast, "showLiveRoomToast").mockImplementation(
+    (text, _c, duration) => void events.push(`toast ${text} ${duration}`),
+  );
   vi.spyOn(liveRoomClock, "now").mockImplementation(() => now);
 });
 
@@ -107,17 +94,19 @@ afterEach(() => {
 });
 
 describe("back key of the live room page", () => {
-  it.each([FloatingLayerState.tips, FloatingLayerState.control, FloatingLayerState.recommend, FloatingLayerState.history])(
-    "with the %s layer open closes it and stays",
-    (layer) => {
-      const state = page();
-      store().dispatch(ChangeFloatingLayerStateAction(layer));
-      events = [];
-      expect(state.willPop()).toBe(false);
-      expect(events).toEqual(["ChangeFloatingLayerStateAction"]);
-      expect(room().floatingLayerState).toBe(FloatingLayerState.none);
-    },
-  );
+  it.each([
+    FloatingLayerState.tips,
+    FloatingLayerState.control,
+    FloatingLayerState.recommend,
+    FloatingLayerState.history,
+  ])("with the %s layer open closes it and stays", (layer) => {
+    const state = page();
+    store().dispatch(ChangeFloatingLayerStateAction(layer));
+    events = [];
+    expect(state.willPop()).toBe(false);
+    expect(events).toEqual(["ChangeFloatingLayerStateAction"]);
+    expect(room().floatingLayerState).toBe(FloatingLayerState.none);
+  });
 
   it.each([
     [2999, true],
@@ -158,10 +147,7 @@ describe("lifecycle of the live room page", () => {
     events = [];
     state.onEnterBackground();
     state.onEnterForeground();
-    expect(events).toEqual([
-      "heartbeat background",
-      'heartbeat enter [7,null,"pid7","123456","123456",3,"55"]',
-    ]);
+    expect(events).toEqual(["heartbeat background", 'heartbeat enter [7,null,"pid7","123456","123456",3,"55"]']);
   });
 
   it("a missing uin is sent as 0 for openId and uin", () => {
@@ -235,7 +221,12 @@ describe("drags and the player area's focus", () => {
   ])("%o takes the focus: %s", (c, wants) => {
     liveRoomFocusInit.sLiveRoomAlive = c.alive;
     expect(
-      playerAreaWantsFocus({ floatingLayerState: c.layer, isError: c.isError, isLiving: c.isLiving, isFollowed: c.isFollowed }),
+      playerAreaWantsFocus({
+        floatingLayerState: c.layer,
+        isError: c.isError,
+        isLiving: c.isLiving,
+        isFollowed: c.isFollowed,
+      }),
     ).toBe(wants);
   });
 });

@@ -6,11 +6,7 @@ import {
 import { RequestWatchHistoryAction } from "../../../domain/action/watch_history_actions";
 import { FloatingLayerState } from "../../../domain/model/floating_layer_state";
 import { liveRoomFocusInit } from "../../../domain/model/live_room_focus_init";
-import {
-  CHANGE_LIVE_ROOM_NEXT,
-  CHANGE_LIVE_ROOM_PREVIOUS,
-  LiveRoomInfo,
-} from "../../../domain/model/live_room_info";
+import { CHANGE_LIVE_ROOM_NEXT, CHANGE_LIVE_ROOM_PREVIOUS, LiveRoomInfo } from "../../../domain/model/live_room_info";
 import { StateName } from "../../../domain/model/state_name";
 import { StoreContainer } from "../../../domain/store_container";
 import { LogUtil } from "../../../log/log_util";

@@ -22,7 +22,12 @@ import { FocusDirection } from "../../focus/focus_direction";
 import { FocusListWidget } from "../../focus/focus_list_widget";
 import { FocusNodeTag } from "../../focus/focus_node_tag";
 import { textStyleCss } from "../../theme/text_style";
-import { anchorFollowed, AnchorInfoType, LiveRoomAnchorInfo, LiveRoomFollowButtonViewModel } from "./live_room_follow_button";
+import {
+  anchorFollowed,
+  AnchorInfoType,
+  LiveRoomAnchorInfo,
+  LiveRoomFollowButtonViewModel,
+} from "./live_room_follow_button";
 
 export const BUFFERING_TEXT = "正在努力缓冲中...";
 export const NETWORK_ERROR_TEXT = "网络竟然崩溃了";
@@ -83,7 +88,10 @@ const refreshViewModel = (): LiveRoomRefreshButtonViewModel => new LiveRoomRefre
 function refreshBody(focused: boolean): ReactNode {
   const style = focused ? GlobalConfig.firstFocusTextStyle : GlobalConfig.firstLevelTextStyle;
   return (
-    <div className={"live-room-refresh-button" + (focused ? " focused" : "")} data-state={focused ? "focused" : "normal"}>
+    <div
+      className={"live-room-refresh-button" + (focused ? " focused" : "")}
+      data-state={focused ? "focused" : "normal"}
+    >
       <span style={textStyleCss(style)}>刷新</span>
     </div>
   );
