@@ -29,7 +29,7 @@ import { liveRoomFocusInit } from "../model/live_room_focus_init";
 import { LiveRoomCreator, LiveRoomInfo } from "../model/live_room_info";
 import { LiveRoomRecommendCreator } from "../model/live_room_recommend_info";
 import { PlayerInfo, PlayerInfoCreator } from "../model/player_info";
-import { PlainSlotCreator, suggestion } from "../model/live_room_slots.test_util";
+import { PlainSlotCreator, suggestion } from "../../../test/support/live_room_slots.test_util";
 import { StateName } from "../model/state_name";
 import { UserLoginStep } from "../model/user_login_step";
 import { StoreContainer } from "../store_container";

@@ -5,7 +5,6 @@ import { FrameworkErrorBoundary } from "../../app/framework_error_boundary";
 import { AppNavigator } from "../../route/app_navigator";
 import { DialogRoute } from "../../route/dialog_route";
 import { currentNavigator } from "../../route/current_navigator";
-import { installNavigationTestHooks } from "../../route/navigation_test_hooks";
 import { listenHostRoutePush } from "../../route/host_route_push";
 import { PageRoute } from "../../route/page_route";
 import type { RouteSettings } from "../../route/route_settings";
@@ -154,12 +153,10 @@ export function PageStack(props: PageStackProps): ReactNode {
     const keys = installFocusKeyInput();
     const lifecycle = AppLifecycle.instance.listenToHost();
     const routePush = listenHostRoutePush(navigator);
-    const hooks = installNavigationTestHooks(navigator);
     return () => {
       keys.cancel();
       lifecycle.cancel();
       routePush.cancel();
-      hooks();
     };
   }, [navigator, connectInputs]);
 

@@ -5,7 +5,7 @@ import { FloatingLayerState } from "../../../domain/model/floating_layer_state";
 import { LiveRoomBottomCreator } from "../../../domain/model/live_room_bottom_info";
 import { liveRoomFocusInit } from "../../../domain/model/live_room_focus_init";
 import { LiveRoomCreator, LiveRoomInfo } from "../../../domain/model/live_room_info";
-import { PlainSlotCreator, suggestion } from "../../../domain/model/live_room_slots.test_util";
+import { PlainSlotCreator, suggestion } from "../../../../test/support/live_room_slots.test_util";
 import { StateName } from "../../../domain/model/state_name";
 import { StoreContainer } from "../../../domain/store_container";
 import { GlobalHeartBeatReportManager } from "../../../heartbeat/global_heart_beat_report_manager";

@@ -1,7 +1,7 @@
-import { AnchorInfo, LiveBasicInfo, LiveStopRecommItem } from "../../repository/data/live_stop_recomm_item";
-import { BaseCreator } from "./base_creator";
-import { BaseInfo } from "./base_info";
-import type { StateName } from "./state_name";
+import { AnchorInfo, LiveBasicInfo, LiveStopRecommItem } from "../../src/repository/data/live_stop_recomm_item";
+import { BaseCreator } from "../../src/domain/model/base_creator";
+import { BaseInfo } from "../../src/domain/model/base_info";
+import type { StateName } from "../../src/domain/model/state_name";
 
 /** A user or login slot holding only the fields a test gives it (no restore from the preferences). */
 export class PlainSlotCreator extends BaseCreator<BaseInfo> {
