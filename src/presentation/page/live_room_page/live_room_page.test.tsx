@@ -147,12 +147,17 @@ describe("lifecycle of the live room page", () => {
     events = [];
     state.onEnterBackground();
     state.onEnterForeground();
-    expect(events).toEqual(["heartbeat background", 'heartbeat enter [7,null,"pid7","123456","123456",3,"55"]']);
+    expect(events).toEqual([
+      "heartbeat background",
+      'heartbeat enter [7,{"pid":"pid7","levelType":3,"openId":"123456","uin":"123456","uid":"55"}]',
+    ]);
   });
 
   it("a missing uin is sent as 0 for openId and uin", () => {
     page().onEnterForeground();
-    expect(events.at(-1)).toBe('heartbeat enter [0,null,"","0","0",0,"0"]');
+    expect(events[events.length - 1]).toBe(
+      'heartbeat enter [0,{"pid":"","levelType":0,"openId":"0","uin":"0","uid":"0"}]',
+    );
   });
 
   it("opening the page resets the room slots before its first resume", () => {

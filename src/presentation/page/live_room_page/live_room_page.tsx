@@ -85,15 +85,14 @@ export class LiveRoomPageState extends BasePageState {
     const user = store.fetchInfo(StateName.UserInfo);
     const uin = userInfoFields(user).uin;
     const uinText = String(typeof uin === "number" ? uin : 0);
-    GlobalHeartBeatReportManager.instance.enterLiveRoom(
-      room?.anchorId ?? 0,
-      undefined,
-      room?.pid ?? "",
-      uinText,
-      uinText,
-      bottom?.levelType ?? 0,
-      String(userUid(user)),
-    );
+    // the app id stays absent: the page's room is not a game's own room
+    GlobalHeartBeatReportManager.instance.enterLiveRoom(room?.anchorId ?? 0, {
+      pid: room?.pid ?? "",
+      levelType: bottom?.levelType ?? 0,
+      openId: uinText,
+      uin: uinText,
+      uid: String(userUid(user)),
+    });
   }
 
   override onEnterBackground(): void {
