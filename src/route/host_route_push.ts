@@ -1,6 +1,6 @@
 import { LogUtil } from "../log/log_util";
-import { EventChannel, type HostSubscription } from "../platform/event_channel";
-import { HostChannels } from "../platform/host_channels";
+import type { HostSubscription } from "../platform/event_channel";
+import { listenSystemEvents } from "../platform/system_events";
 import type { AppNavigator } from "./app_navigator";
 import { Bundle } from "./bundle";
 import { PageName, pageRouteName } from "./page_name";
@@ -40,7 +40,7 @@ export function hostRoutePushOf(value: unknown): HostRoutePush | null {
 
 /** Opens every route the host pushes on the system channel, over whatever page is in front. */
 export function listenHostRoutePush(navigator: AppNavigator): HostSubscription {
-  return new EventChannel(HostChannels.system).receiveBroadcastStream().listen((value) => {
+  return listenSystemEvents((value) => {
     const push = hostRoutePushOf(value);
     if (push === null) return;
     const bundle = new Bundle();
