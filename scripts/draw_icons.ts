@@ -32,6 +32,11 @@ const follow = (c: string) =>
   `<line x1="30" y1="38" x2="50" y2="38" stroke="${c}" stroke-width="6" stroke-linecap="round"/>`;
 const WHITE = "#ffffff";
 const GRAY = "#9a9a9a";
+const trash = (c: string) =>
+  `<path d="M12 16H48M24 10H36M16 16L19 52H41L44 16M26 24V44M34 24V44" stroke="${c}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+const backspace = (c: string) =>
+  `<path d="M6 30L20 14H54V46H20Z M28 22L44 38M44 22L28 38" stroke="${c}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+
 /** A service's badge: a rounded square, or a ringed disc, with its letter. */
 const serviceBadge = (color: string, letter: string, size: number, round: boolean) =>
   (round
@@ -75,6 +80,11 @@ const icons: Record<string, { w: number; h: number; svg: string }> = {
   "person_choose.png": { w: 60, h: 60, svg: person(DARK) },
   "history.png": { w: 60, h: 60, svg: history(LIGHT) },
   "history_choose.png": { w: 60, h: 60, svg: history(DARK) },
+  "delete.png": { w: 60, h: 60, svg: trash(LIGHT) },
+  "delete_choose.png": { w: 60, h: 60, svg: trash(DARK) },
+  "back.png": { w: 60, h: 60, svg: backspace(LIGHT) },
+  "back_choose.png": { w: 60, h: 60, svg: backspace(DARK) },
+  "search_inner.png": { w: 60, h: 60, svg: search("#8a8d99") },
   "living.png": {
     w: 52,
     h: 52,
