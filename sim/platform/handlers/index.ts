@@ -19,6 +19,7 @@ import { installConformanceRoutes } from "../conformance_routes";
 import { installFaces } from "../media_faces";
 import { installPubSub } from "../ws_pubsub";
 import { installSub } from "../ws_sub";
+import { installMedia } from "../media";
 
 /** Every module/method handler and route of the stand-in; each area adds its install function here. */
 export function installHandlers(platform: StandInPlatform): void {
@@ -42,4 +43,5 @@ export function installHandlers(platform: StandInPlatform): void {
   installConformanceRoutes(platform);
   installPubSub(platform);
   installSub(platform);
+  installMedia(platform);
 }
