@@ -11,10 +11,7 @@ import { ErrorContent } from "../../widget/error_content";
 import { Loading } from "../../widget/loading";
 import { NOTHING_FOUND_TEXT, SearchResultBottom } from "../../widget/search/search_result_bottom";
 import { SearchResultTopBar } from "../../widget/search/search_result_top_bar";
-import {
-  convertSearchResultPage,
-  type SearchResultPageViewModel,
-} from "../../widget/search/search_result_view_models";
+import { convertSearchResultPage, type SearchResultPageViewModel } from "../../widget/search/search_result_view_models";
 import { BasePageState } from "../base_page_state";
 import { PageStateView } from "../page_state_view";
 import "../../widget/search/search_result.css";

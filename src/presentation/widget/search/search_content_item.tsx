@@ -114,4 +114,6 @@ export const AnchorContentItem = memo(ContentItemView) as (
 ) => ReactNode;
 
 /** A game of the search results: a row entry or a grid cell. */
-export const GameContentItem = memo(ContentItemView) as (props: ContentItemProps<GameContentItemViewModel>) => ReactNode;
+export const GameContentItem = memo(ContentItemView) as (
+  props: ContentItemProps<GameContentItemViewModel>,
+) => ReactNode;
