@@ -44,7 +44,7 @@ describe("cycles", () => {
         ],
       },
     ]);
-    expect(formatReport(cycles, [])).toMatch(/^import cycle of 3 files:\n  src\/a\/x.ts:1 imports src\/b\/y.ts\n/);
+    expect(formatReport(cycles, [])).toMatch(/^import cycle of 3 files:\n {2}src\/a\/x.ts:1 imports src\/b\/y.ts\n/);
   });
 
   it.each<[string, Record<string, string[]>, number]>([
