@@ -68,6 +68,12 @@ export interface Settings {
 
   /** Ceiling of every HTTP request of the client, in milliseconds. */
   requestTimeoutMs: number;
+
+  /**
+   * Registrable domains of the host roles whose domain is not their last two labels (under "co.uk",
+   * "com.cn" and the like), comma-separated; empty when there is none.
+   */
+  cookieDomains: string;
 }
 
 export type SettingKey = keyof Settings;
@@ -81,7 +87,8 @@ type Kind =
   | { k: "digits"; n: number }
   | { k: "pattern"; re: RegExp }
   | { k: "ascii"; n: number }
-  | { k: "ms" };
+  | { k: "ms" }
+  | { k: "domains" };
 
 const host: Kind = { k: "host" };
 const ws: Kind = { k: "ws" };
@@ -114,6 +121,7 @@ const kinds: { readonly [K in SettingKey]: Kind } = {
   logUploadAesIv: { k: "ascii", n: 16 },
   defaultAvatar: { k: "url" },
   requestTimeoutMs: { k: "ms" },
+  cookieDomains: { k: "domains" },
 };
 
 /** The keys that name an HTTP host role (a host name with an optional port). */
@@ -150,6 +158,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   logUploadAesIv: "LmTvLogUploadIv0",
   defaultAvatar: "https://app.lumora.example/assets/default_avatar.png",
   requestTimeoutMs: 30_000,
+  cookieDomains: "",
 });
 
 /** The settings in force. One object for the whole run: a profile changes it in place. */
@@ -158,6 +167,7 @@ export const settings: Settings = { ...DEFAULT_SETTINGS };
 const HOST_RE =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+const DOMAIN_RE = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
 function accepts(kind: Kind, value: unknown): boolean {
   if (kind.k === "ms") return typeof value === "number" && Number.isInteger(value) && value > 0;
@@ -177,6 +187,8 @@ function accepts(kind: Kind, value: unknown): boolean {
       return kind.re.test(value);
     case "ascii":
       return value.length === kind.n && PRINTABLE_ASCII.test(value);
+    case "domains":
+      return value === "" || value.split(",").every((d) => DOMAIN_RE.test(d.trim()));
   }
 }
 
