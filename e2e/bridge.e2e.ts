@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { startDevServer } from "../sim/platform/dev_server";
-import { launchBrowser, openClient, useClient } from "./harness";
+import { launchBrowser, openClient, useClient, waitForHomeFrame } from "./harness";
 
 const openPage = useClient();
 
@@ -12,36 +12,36 @@ describe("host bridge in Chromium", () => {
     const client = await openPage();
     const { page } = client;
     try {
-      await page.locator('[data-testid="status"][data-state="ok"]').waitFor({ timeout: 15_000 });
-      await expect(page.locator("h1").textContent()).resolves.toBe("鹿鸣直播");
-      await expect(page.getByTestId("device").textContent()).resolves.toContain("Lumora SimBox 4K");
-      await expect(page.getByTestId("platform").textContent()).resolves.toMatch(/^平台应答：HTTP 200 · \{/);
+      // the home frame shows once the stand-in's home answer came back through the host's network channel
+      await waitForHomeFrame(page);
+      const calls = async () =>
+        page.evaluate(() =>
+          (window as unknown as { __simHost: { calls: Call[] } }).__simHost.calls.map(({ channel, method, args }) => ({
+            channel,
+            method,
+            args,
+          })),
+        );
+      const homeRequests = async () =>
+        (await calls()).filter(
+          (c) =>
+            c.channel === "http" &&
+            c.method === "request" &&
+            decodeURIComponent((c.args as { url: string }).url).includes('"GetH5HomePage"'),
+        );
+      const [home] = await homeRequests();
+      expect((home?.args as { url: string }).url).toMatch(/^http:\/\/share\.sim\.test\/cgi-bin\/vrk_async_fcgi\?param=/);
+      expect((await calls()).some((c) => c.channel === "com.corvane.lumorahd/system")).toBe(true);
 
-      const calls = await page.evaluate(() =>
-        (window as unknown as { __simHost: { calls: Call[] } }).__simHost.calls.map(({ channel, method, args }) => ({
-          channel,
-          method,
-          args,
-        })),
-      );
-      expect(calls).toContainEqual({ channel: "com.corvane.lumorahd/system", method: "getDeviceInfo", args: null });
-      const http = calls.find((c) => c.channel === "http" && c.method === "request");
-      expect((http?.args as { url: string }).url).toMatch(
-        /^http:\/\/share\.sim\.test\/cgi-bin\/vrk_async_fcgi\?param=/,
-      );
-
-      for (const [key, code] of [
-        ["back", 4],
-        ["menu", 82],
-        ["left", 21],
-        ["ok", 66],
-      ] as const) {
-        await client.press(key);
-        await page
-          .getByTestId("key")
-          .filter({ hasText: `遥控按键：${code}` })
-          .waitFor({ timeout: 5000 });
-      }
+      // DOM keys move the focus; menu and back come over the system channel
+      await client.press("right");
+      await page.locator(".top-tab-item.focused").filter({ hasNotText: "推荐" }).waitFor({ timeout: 5000 });
+      await client.press("left");
+      await waitForHomeFrame(page, 5000);
+      await client.press("menu");
+      await expect.poll(async () => (await homeRequests()).length, { timeout: 5000 }).toBe(2);
+      await client.press("back");
+      await page.getByText("再次按「返回键」退出应用").waitFor({ timeout: 5000 });
 
       await client.screenshot("bridge-home");
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
@@ -53,7 +53,7 @@ describe("host bridge in Chromium", () => {
   it("boots the official-site flavour page the same way", async () => {
     const client = await openPage("guanwang.html");
     try {
-      await client.page.locator('[data-testid="status"][data-state="ok"]').waitFor({ timeout: 15_000 });
+      await waitForHomeFrame(client.page);
     } finally {
       await client.close();
     }

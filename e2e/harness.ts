@@ -112,3 +112,11 @@ export function useClient(): (path?: string) => Promise<ClientPage> {
     return openClient(browser, baseUrl, path);
   };
 }
+
+/** The home page's focused top tab with that name. */
+export const focusedTopTab = (name: string) => `.top-tab-item.focused:has-text("${name}")`;
+
+/** Waits until the home page shows its frame with 推荐 focused, as it does after start. */
+export async function waitForHomeFrame(page: Page, timeout = 15_000): Promise<void> {
+  await page.locator(focusedTopTab("推荐")).waitFor({ timeout });
+}

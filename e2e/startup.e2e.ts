@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { useClient } from "./harness";
+import { focusedTopTab, useClient, waitForHomeFrame } from "./harness";
 
 const openPage = useClient();
 
@@ -54,7 +54,7 @@ describe("start-up", () => {
     try {
       const { page } = client;
       await page.waitForFunction(() => (window as unknown as TestWindow).__lumoraTest !== undefined);
-      await page.locator('[data-testid="status"][data-state="ok"]').waitFor({ timeout: 15_000 });
+      await waitForHomeFrame(page);
 
       await page.evaluate(() => (window as unknown as TestWindow).__lumoraTest!.renderCrash());
       const [renderCrash] = await waitForCrashReports(page, 1);
@@ -72,9 +72,9 @@ describe("start-up", () => {
       await client.waitForConsole(crashes[1]!.split("\n")[0]!);
 
       // still running: the page shows and the remote's keys still arrive
-      await expect(page.locator("h1").textContent()).resolves.toBe("鹿鸣直播");
+      await expect(page.locator(".top-usage-btn-text").first().textContent()).resolves.toBe("搜索");
       await client.press("left");
-      await page.getByTestId("key").filter({ hasText: "遥控按键：21" }).waitFor({ timeout: 5000 });
+      await page.locator(focusedTopTab("关注")).waitFor({ timeout: 5000 });
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {
       await client.close();

@@ -5,7 +5,12 @@ import { registerHttpChannel } from "./http_channel";
 import { portTransport } from "./port_transport";
 import { installRemoteKeys } from "./remote_keys";
 import { SimHost } from "./sim_host";
-import { installNetworkToggleKey, registerSystemChannel, type SimSystemControls } from "./system_channel";
+import {
+  installNetworkToggleKey,
+  registerSystemChannel,
+  showAppClosed,
+  type SimSystemControls,
+} from "./system_channel";
 import { type AndroidChannelControls, registerAndroidChannel } from "./android_channel";
 import { installAppLifecycle } from "./app_lifecycle";
 import { installNativeLiveRoom, LIVE_ROOM_EVENT_CHANNEL, type SimNativeLiveRoom } from "./native_live_room";
@@ -71,7 +76,7 @@ async function start(): Promise<void> {
       onIgnored: (reason) => console.warn(`sim host: ignored ${reason}`),
     }),
   );
-  const system = registerSystemChannel(host);
+  const system = registerSystemChannel(host, { onExit: (code) => showAppClosed(document, window, code) });
   // before the remote's keys: while the native live room shows it takes every key
   const nativeLiveRoom = installNativeLiveRoom(host, installAppLifecycle(host, document), window);
   const android = registerAndroidChannel(host, { openLiveRoom: (args) => nativeLiveRoom.open(args) });

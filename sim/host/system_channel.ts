@@ -34,6 +34,13 @@ export interface SimSystemControls {
   setPermissionPromptAnswer(grant: boolean): void;
   /** How many permission prompts were shown. */
   permissionPrompts(): number;
+  /** The exit code the client asked to end the app with; null while the app runs. */
+  exitCode(): number | null;
+}
+
+/** What the simulated device does when the client ends the app: by default nothing but keeping the code. */
+export interface SimSystemOptions {
+  onExit?: (code: number) => void;
 }
 
 function permissionOf(args: unknown): string {
@@ -45,9 +52,10 @@ function permissionOf(args: unknown): string {
 
 /**
  * Serves the system channel: device and package facts, the connectivity (with its change events
- * {"event": "connectivity", "type": kind}) and the storage permission.
+ * {"event": "connectivity", "type": kind}), the storage permission and the end of the app.
  */
-export function registerSystemChannel(host: SimHost): SimSystemControls {
+export function registerSystemChannel(host: SimHost, options: SimSystemOptions = {}): SimSystemControls {
+  let exitCode: number | null = null;
   let connectivity: SimConnectivity = "wifi";
   let lastConnected: SimConnectivity = "wifi";
   let storage: SimPermissionStatus = "denied";
@@ -73,6 +81,15 @@ export function registerSystemChannel(host: SimHost): SimSystemControls {
           if (grantOnPrompt) storage = "granted";
         }
         return storage;
+      case "exitApp": {
+        const code = (args as { code?: unknown } | null)?.code;
+        if (!Number.isInteger(code)) throw new SimHostError("bad-args", '"code" must be an integer');
+        if (exitCode === null) {
+          exitCode = code as number;
+          options.onExit?.(exitCode);
+        }
+        return null;
+      }
       default:
         throw new SimHostError("unimplemented", `system has no method ${method}`);
     }
@@ -94,6 +111,7 @@ export function registerSystemChannel(host: SimHost): SimSystemControls {
       grantOnPrompt = grant;
     },
     permissionPrompts: () => prompts,
+    exitCode: () => exitCode,
   };
 }
 
@@ -108,4 +126,29 @@ export function installNetworkToggleKey(controls: SimSystemControls, win: Window
   };
   win.addEventListener("keydown", onKeyDown, { capture: true });
   return () => win.removeEventListener("keydown", onKeyDown, { capture: true });
+}
+
+/**
+ * The app has ended: a black screen that says so covers the page and takes every key, as the
+ * launcher would once the process is gone.
+ */
+export function showAppClosed(doc: Document, win: Window, code: number): void {
+  const el = doc.createElement("div");
+  el.dataset.testid = "sim-app-closed";
+  el.setAttribute(
+    "style",
+    "position:fixed;inset:0;z-index:2147483600;background:#000;color:#888;display:flex;align-items:center;" +
+      "justify-content:center;font:32px 'Noto Sans CJK SC',sans-serif;",
+  );
+  el.textContent = `应用已退出（退出码 ${code}）`;
+  doc.body.append(el);
+  win.addEventListener(
+    "keydown",
+    (e) => {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    },
+    { capture: true },
+  );
+  console.info(`sim host: the app exited with code ${code}`);
 }

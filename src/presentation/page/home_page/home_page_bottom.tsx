@@ -1,0 +1,93 @@
+import { useEffect, type ReactNode } from "react";
+import { useSelector } from "react-redux";
+import { FocusActionTag } from "../../../domain/action/change_focus_action";
+import type { AppState } from "../../../domain/model/app_state";
+import {
+  HOME_TAB_KEY_CLASSIFY,
+  HOME_TAB_KEY_FOLLOW,
+  HOME_TAB_KEY_RECOMMEND,
+  HomePageTopBarInfo,
+} from "../../../domain/model/home_page_top_bar_info";
+import { StateName } from "../../../domain/model/state_name";
+import { ReportBuilder } from "../../../repository/report/report_builder";
+import { FocusDirection } from "../../focus/focus_direction";
+import { FocusListWidget } from "../../focus/focus_list_widget";
+import { FocusNodeTag } from "../../focus/focus_node_tag";
+import { FollowTab } from "../../widget/home_page/follow_tab";
+import { GameClarifyTab } from "../../widget/home_page/game_clarify_tab";
+import { MoreGameTab } from "../../widget/home_page/more_game_tab";
+import { RecommendTab } from "../../widget/home_page/recommend_tab";
+import "./home_page_bottom.css";
+
+/** Sent with the game id each time the pane area builds a game's pane. */
+export const GAME_PANE_REPORT_ID = "240003010507";
+
+/** The pane area's view model: the selected top tab's index and key (-1 and "" without one). */
+export class HomePageBottomViewModel {
+  constructor(
+    readonly index: number,
+    readonly key: string,
+  ) {}
+
+  equals(other: HomePageBottomViewModel): boolean {
+    return other.index === this.index && other.key === this.key;
+  }
+}
+
+export function convertHomePageBottom(state: AppState | undefined): HomePageBottomViewModel {
+  const info = state?.fetchInfo(StateName.HomePageTab, HomePageTopBarInfo);
+  if (info === undefined || info.selectIndex < 0 || info.selectIndex >= info.tabs.length) {
+    return new HomePageBottomViewModel(-1, "");
+  }
+  return new HomePageBottomViewModel(info.selectIndex, info.tabs[info.selectIndex].key ?? "");
+}
+
+const equals = (a: HomePageBottomViewModel, b: HomePageBottomViewModel): boolean => a.equals(b);
+
+function isGameKey(key: string): boolean {
+  return key !== HOME_TAB_KEY_CLASSIFY && key !== HOME_TAB_KEY_RECOMMEND && key !== HOME_TAB_KEY_FOLLOW;
+}
+
+/** The pane of the selected top tab's key: the three fixed panes, else the game pane of that appid. */
+export function fetchChildByPage(vm: HomePageBottomViewModel): ReactNode {
+  switch (vm.key) {
+    case HOME_TAB_KEY_CLASSIFY:
+      return <GameClarifyTab key={vm.key} />;
+    case HOME_TAB_KEY_RECOMMEND:
+      return <RecommendTab key={vm.key} />;
+    case HOME_TAB_KEY_FOLLOW:
+      return <FollowTab key={vm.key} />;
+    default:
+      return (
+        <MoreGameTab
+          key={"game:" + vm.key}
+          appid={vm.key}
+          leftBarActionTag={FocusActionTag.more_game_list_sub_tab}
+          leftBarItemTag={FocusNodeTag.moreGameSubTabItem}
+          leftBarTag={FocusNodeTag.moreGameSubTabContent}
+          listItemActionTag={FocusActionTag.more_game_live_list_item}
+        />
+      );
+  }
+}
+
+/** The home page's pane area below the tab strip; it builds its pane again only when the selection changes. */
+export function HomePageBottom(props: { index: number }): ReactNode {
+  const vm = useSelector(convertHomePageBottom, equals);
+  useEffect(() => {
+    if (isGameKey(vm.key)) void new ReportBuilder(GAME_PANE_REPORT_ID, { gameId: vm.key }).report();
+  }, [vm]);
+  return (
+    <div className="home-page-bottom">
+      <FocusListWidget
+        direction={FocusDirection.horizontal}
+        index={props.index}
+        tag={FocusNodeTag.homePageBottom}
+        extraTag=""
+        lastFocusIndex={0}
+      >
+        {fetchChildByPage(vm)}
+      </FocusListWidget>
+    </div>
+  );
+}
