@@ -1,7 +1,6 @@
 import { currentTimeMillis } from "../util/time_util";
 import { FileUtils } from "./file_utils";
 import { IdbLogRecordStore } from "./idb_log_record_store";
-import { installLogDebugHook } from "./log_debug_hook";
 import { defaultLogConfig } from "./log_config";
 import type { LogFileInfo } from "./log_file_info";
 import { LogLevel } from "./log_level";
@@ -72,7 +71,6 @@ export function startLogging(options: LoggingOptions = {}): void {
   pruned.catch((e: unknown) => writer.storeFailure("prune failed", e));
   backend = { store, writer };
   hookPageHide();
-  installLogDebugHook();
 }
 
 function currentBackend(): LogBackend {
