@@ -1,8 +1,13 @@
-import { CookieJar } from "tough-cookie";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 
-// the jar with the public-suffix module of the build (vite.config.ts aliases tldts to it)
+// the jar with the public-suffix module of the build (vite.config.ts aliases tldts to it); loaded
+// afresh, since the suites' setup may have loaded it with the real list already
 vi.mock("tldts", async () => await import("./public_suffix"));
+let CookieJar: typeof import("tough-cookie").CookieJar;
+beforeAll(async () => {
+  vi.resetModules();
+  ({ CookieJar } = await import("tough-cookie"));
+});
 
 describe("cookies of hosts the settings do not name", () => {
   it("the jar uses the public-suffix module of the build", async () => {
