@@ -54,14 +54,36 @@ describe("search history", () => {
     expect(log.map((l) => [l.level, l.text])).toEqual([["i", "no need to add key repeat, key(A)"]]);
   });
 
-  it("has no upper limit: the 101st word is written", async () => {
+  it("keeps the newest 50: the 51st word drops the oldest", async () => {
     const items: Record<number, string> = {};
-    for (let i = 0; i < 100; i++) items[i] = "W" + i;
-    await seed(100, items);
+    for (let i = 0; i < 50; i++) items[i] = "W" + i;
+    await seed(50, items);
     await repo().addSearchHistory("NEW");
     const list = (await words())!;
-    expect([list.length, list[0], list[100]]).toEqual([101, "W0", "NEW"]);
-    expect(stored().searchHistoryItemPre100).toBe("NEW");
+    expect([list.length, list[0], list[49]]).toEqual([50, "W1", "NEW"]);
+    expect(stored().searchHistoryItemPre50).toBe("NEW");
+    expect(Object.keys(stored()).filter((k) => k.startsWith("searchHistoryItemPre"))).toHaveLength(50);
+  });
+
+  it.each([
+    ["an older store of 120 words reads its newest 50", 120, 50, "W70"],
+    ["a count beyond the safe integers reads nothing, at once", 1e300, 0, undefined],
+    ["a count of 2^53 + 2 reads nothing", 2 ** 53 + 2, 0, undefined],
+  ])("%s", async (_n, count, length, first) => {
+    const items: Record<number, string> = {};
+    for (let i = 0; i < 120; i++) items[i] = "W" + i;
+    await seed(count, items);
+    const list = await words();
+    expect([list?.length ?? 0, list?.[0]]).toEqual([length, first]);
+  });
+
+  it("a huge count is cleared without walking it; a damaged one is a history of none", async () => {
+    await seed(2 ** 53 - 1, { 0: "A", 7: "B" });
+    await repo().clearSearchHistory();
+    expect(stored()).toEqual({ searchHistoryCount: 0 });
+    await seed(1e300, { 0: "A" });
+    await repo().addSearchHistory("N");
+    expect(await words()).toEqual(["N"]);
   });
 
   it("adds started together write one index each, in call order, and a repeat among them once", async () => {
