@@ -2,8 +2,8 @@ import { startDevServer } from "./platform/dev_server";
 
 /**
  * The development server: the client with the simulated host and the stand-in platform, all on
- * 127.0.0.1. PORT picks the port (default 8080; 0 takes a free one). Started by `npm start` after
- * the build; the e2e setup reads the address from the line it prints.
+ * 127.0.0.1. PORT picks the port (default 8080, or a free one when 8080 is taken; 0 takes a free one).
+ * Started by `npm start` after the build; the e2e setup reads the address from the line it prints.
  */
 function portFromEnv(value: string | undefined): number {
   if (value === undefined || value === "") return 8080;
@@ -15,7 +15,20 @@ function portFromEnv(value: string | undefined): number {
   return port;
 }
 
-const dev = await startDevServer({ port: portFromEnv(process.env.PORT) });
+async function start(): Promise<Awaited<ReturnType<typeof startDevServer>>> {
+  const given = process.env.PORT !== undefined && process.env.PORT !== "";
+  const port = portFromEnv(process.env.PORT);
+  try {
+    return await startDevServer({ port });
+  } catch (e) {
+    // a second `npm start` beside a running one: without a PORT of its own it takes a free port
+    if (given || (e as NodeJS.ErrnoException).code !== "EADDRINUSE") throw e;
+    console.log(`port ${port} is taken; taking a free one`);
+    return startDevServer({ port: 0 });
+  }
+}
+
+const dev = await start();
 console.log(`Lumora TV client: ${dev.origin}/`);
 
 let stopping = false;
