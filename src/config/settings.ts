@@ -70,8 +70,8 @@ export interface Settings {
   requestTimeoutMs: number;
 
   /**
-   * Registrable domains of the host roles whose domain is not their last two labels (under "co.uk",
-   * "com.cn" and the like), comma-separated; empty when there is none.
+   * Registrable domains (comma-separated) of the platform's hosts whose domain is not their last two
+   * labels, for the cookie jar; empty when there is none.
    */
   cookieDomains: string;
 }
@@ -87,8 +87,7 @@ type Kind =
   | { k: "digits"; n: number }
   | { k: "pattern"; re: RegExp }
   | { k: "ascii"; n: number }
-  | { k: "ms" }
-  | { k: "domains" };
+  | { k: "ms" };
 
 const host: Kind = { k: "host" };
 const ws: Kind = { k: "ws" };
@@ -121,7 +120,7 @@ const kinds: { readonly [K in SettingKey]: Kind } = {
   logUploadAesIv: { k: "ascii", n: 16 },
   defaultAvatar: { k: "url" },
   requestTimeoutMs: { k: "ms" },
-  cookieDomains: { k: "domains" },
+  cookieDomains: { k: "pattern", re: /^[a-z0-9.-]+(?:\s*,\s*[a-z0-9.-]+)*$/ },
 };
 
 /** The keys that name an HTTP host role (a host name with an optional port). */
@@ -167,7 +166,6 @@ export const settings: Settings = { ...DEFAULT_SETTINGS };
 const HOST_RE =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
-const DOMAIN_RE = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
 function accepts(kind: Kind, value: unknown): boolean {
   if (kind.k === "ms") return typeof value === "number" && Number.isInteger(value) && value > 0;
@@ -187,8 +185,6 @@ function accepts(kind: Kind, value: unknown): boolean {
       return kind.re.test(value);
     case "ascii":
       return value.length === kind.n && PRINTABLE_ASCII.test(value);
-    case "domains":
-      return value === "" || value.split(",").every((d) => DOMAIN_RE.test(d.trim()));
   }
 }
 

@@ -54,21 +54,38 @@ describe("search history", () => {
     expect(log.map((l) => [l.level, l.text])).toEqual([["i", "no need to add key repeat, key(A)"]]);
   });
 
-  it("keeps the newest 50: the 51st word drops the oldest", async () => {
+  it("keeps the newest 50: the 50th word is appended, the 51st drops the oldest and rewrites from index 0", async () => {
     const items: Record<number, string> = {};
-    for (let i = 0; i < 50; i++) items[i] = "W" + i;
-    await seed(50, items);
+    for (let i = 0; i < 49; i++) items[i] = "W" + i;
+    await seed(49, items);
+    await repo().addSearchHistory("W49");
+    expect([stored().searchHistoryCount, stored().searchHistoryItemPre49]).toEqual([50, "W49"]);
+
     await repo().addSearchHistory("NEW");
     const list = (await words())!;
     expect([list.length, list[0], list[49]]).toEqual([50, "W1", "NEW"]);
-    expect(stored().searchHistoryItemPre50).toBe("NEW");
-    expect(Object.keys(stored()).filter((k) => k.startsWith("searchHistoryItemPre"))).toHaveLength(50);
+    expect(Object.keys(stored()).length).toBe(51);
+    expect([stored().searchHistoryCount, stored().searchHistoryItemPre0, stored().searchHistoryItemPre50]).toEqual([
+      50,
+      "W1",
+      undefined,
+    ]);
+  });
+
+  it("a history of 100 stored before the limit keeps its newest 49 and the new word", async () => {
+    const items: Record<number, string> = {};
+    for (let i = 0; i < 100; i++) items[i] = "W" + i;
+    await seed(100, items);
+    await repo().addSearchHistory("NEW");
+    expect(await words()).toEqual([...Array.from({ length: 49 }, (_, i) => "W" + (51 + i)), "NEW"]);
+    expect(Object.keys(stored()).length).toBe(51);
   });
 
   it.each([
     ["an older store of 120 words reads its newest 50", 120, 50, "W70"],
     ["a count beyond the safe integers reads nothing, at once", 1e300, 0, undefined],
     ["a count of 2^53 + 2 reads nothing", 2 ** 53 + 2, 0, undefined],
+    ["the largest safe count reads at most 50 indexes", 2 ** 53 - 1, 0, undefined],
   ])("%s", async (_n, count, length, first) => {
     const items: Record<number, string> = {};
     for (let i = 0; i < 120; i++) items[i] = "W" + i;

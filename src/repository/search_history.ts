@@ -4,8 +4,8 @@ import { SearchKeyResult } from "./data/search_key_result";
 
 export const SEARCH_HISTORY_COUNT_KEY = "searchHistoryCount";
 export const SEARCH_HISTORY_ITEM_PRE = "searchHistoryItemPre";
-/** The newest words kept; an add beyond them drops the oldest, so the store and the reads stay small. */
-export const SEARCH_HISTORY_KEPT = 50;
+/** The history keeps the newest words only, so the preferences and the search page's row stay small. */
+export const SEARCH_HISTORY_LIMIT = 50;
 
 /** The preference key of the history entry with this index (0 is the oldest). */
 export function searchHistoryItemKey(index: number): string {
@@ -26,7 +26,7 @@ async function readCount(): Promise<number> {
   return Math.max(0, (await preferences().getInt(SEARCH_HISTORY_COUNT_KEY)) ?? 0);
 }
 
-/** Indexes of the stored entries below `end`, whatever the count says. */
+/** Indexes of the stored entries below `end`, ascending: only entries that exist, whatever the count says. */
 async function storedIndexesBelow(end: number): Promise<number[]> {
   const indexes: number[] = [];
   for (const key of await preferences().keys()) {
@@ -34,27 +34,35 @@ async function storedIndexesBelow(end: number): Promise<number[]> {
     const rest = key.slice(SEARCH_HISTORY_ITEM_PRE.length);
     if (/^(0|[1-9][0-9]*)$/.test(rest) && Number(rest) < end) indexes.push(Number(rest));
   }
-  return indexes;
+  return indexes.sort((a, b) => a - b);
 }
 
 /**
- * The stored words, oldest first: the newest `SEARCH_HISTORY_KEPT` indexes below the count; a missing
- * or empty entry is skipped. Nothing when none is stored.
+ * The stored words, oldest first: at most the newest `SEARCH_HISTORY_LIMIT` indexes below the count,
+ * so a huge stored count costs no more than a kept history; a missing or empty entry is skipped.
+ * Nothing when none is stored.
  */
 export async function readSearchHistory(): Promise<SearchKeyResult[] | undefined> {
   const count = await readCount();
   if (count < 1) return undefined;
   const list: SearchKeyResult[] = [];
-  for (let i = Math.max(0, count - SEARCH_HISTORY_KEPT); i < count; i++) {
+  for (let i = Math.max(0, count - SEARCH_HISTORY_LIMIT); i < count; i++) {
     const word = await preferences().getString(searchHistoryItemKey(i));
     if (word) list.push(new SearchKeyResult(word));
   }
   return list.length > 0 ? list : undefined;
 }
 
+/** Writes `words` as the whole history from index 0, after removing every entry below the old count. */
+async function rewriteHistory(count: number, words: readonly string[]): Promise<void> {
+  for (const i of await storedIndexesBelow(count)) await preferences().remove(searchHistoryItemKey(i));
+  for (let i = 0; i < words.length; i++) await preferences().setString(searchHistoryItemKey(i), words[i]);
+  await preferences().setInt(SEARCH_HISTORY_COUNT_KEY, words.length);
+}
+
 /**
- * Stores the word after the last entry unless it is stored already; entries older than the newest
- * `SEARCH_HISTORY_KEPT` are removed.
+ * Stores the word after the last entry unless it is stored already. A word beyond the newest
+ * `SEARCH_HISTORY_LIMIT` drops the oldest ones, and the history is written again from index 0.
  */
 export function addSearchHistoryWord(key: string | null | undefined): Promise<void> {
   return enqueue(async () => {
@@ -65,11 +73,13 @@ export function addSearchHistoryWord(key: string | null | undefined): Promise<vo
       return;
     }
     const count = await readCount();
+    const words = [...(stored ?? []).map((entry) => entry.word), key];
+    if (words.length > SEARCH_HISTORY_LIMIT) {
+      await rewriteHistory(count, words.slice(-SEARCH_HISTORY_LIMIT));
+      return;
+    }
     await preferences().setString(searchHistoryItemKey(count), key);
     await preferences().setInt(SEARCH_HISTORY_COUNT_KEY, count + 1);
-    for (const old of await storedIndexesBelow(count + 1 - SEARCH_HISTORY_KEPT)) {
-      await preferences().remove(searchHistoryItemKey(old));
-    }
   });
 }
 
@@ -81,8 +91,7 @@ export function clearSearchHistoryWords(): Promise<void> {
   return enqueue(async () => {
     const count = await readCount();
     if (count <= 0) return;
-    const indexes = (await storedIndexesBelow(count)).sort((a, b) => a - b);
-    for (const i of indexes) await preferences().remove(searchHistoryItemKey(i));
+    for (const i of await storedIndexesBelow(count)) await preferences().remove(searchHistoryItemKey(i));
     await preferences().setInt(SEARCH_HISTORY_COUNT_KEY, 0);
   });
 }
