@@ -28,18 +28,22 @@ async function start(): Promise<Awaited<ReturnType<typeof startDevServer>>> {
   }
 }
 
-const dev = await start();
-console.log(`Lumora TV client: ${dev.origin}/`);
-
+// a signal during start-up stops the server as well: the handlers come first
+const running: { dev?: Awaited<ReturnType<typeof start>> } = {};
 let stopping = false;
 function stop(signal: string): void {
   if (stopping) return;
   stopping = true;
   console.log(`${signal}: stopping`);
-  dev.close().then(
+  (running.dev?.close() ?? Promise.resolve()).then(
     () => process.exit(0),
     () => process.exit(1),
   );
 }
 process.once("SIGTERM", () => stop("SIGTERM"));
 process.once("SIGINT", () => stop("SIGINT"));
+
+const dev = await start();
+running.dev = dev;
+if (stopping) await dev.close();
+else console.log(`Lumora TV client: ${dev.origin}/`);
