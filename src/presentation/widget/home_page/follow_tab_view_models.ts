@@ -100,7 +100,11 @@ export const recommendGridFromStore = (state: AppState | undefined): CommonGridV
   gridOf(state, (info) => info.recommendList);
 
 /** OK on a living card: the click report with the anchor and the card's index. */
-export function onLivingItemClick(anchorId: number | undefined, isLoadMoreItem: boolean, index: number | undefined): void {
+export function onLivingItemClick(
+  anchorId: number | undefined,
+  isLoadMoreItem: boolean,
+  index: number | undefined,
+): void {
   if (isLoadMoreItem) return;
   void new ReportBuilder(FOLLOW_LIVING_CLICK_REPORT, { anchorId: String(anchorId), ext3: String(index) }).report();
 }
