@@ -5,7 +5,7 @@ import {
   UserInfoUpdateAction,
   UserLoginAction,
 } from "../domain/action/personal_setting/user_info_action";
-import { UserInfo } from "../domain/model/user_info";
+import { userInfoFields } from "../domain/model/user_info_fields";
 import { StateName } from "../domain/model/state_name";
 import { UserLoginStep } from "../domain/model/user_login_step";
 import { StoreContainer } from "../domain/store_container";
@@ -21,7 +21,7 @@ import { BaseReq } from "./cgi/base_req";
 import { CgiError } from "./cgi/cgi_error";
 import { CgiRequest } from "./cgi/cgi_request";
 import { mapOrNull } from "./cgi/json_read";
-import { redactSecrets } from "./cgi/json_splice";
+import { answerText } from "./cgi/answer_print";
 import { UserCardDataRsp } from "./data/user_card_data_rsp";
 import { UserInfoRsp } from "./data/user_info_rsp";
 import { LoginUtil } from "./login_util";
@@ -150,10 +150,7 @@ export class LoginRepository {
         responseType: "text",
       });
       const decoded = response.data.length > 0 ? BaseReq.decodeJson(response.data) : null;
-      LogUtil.i(
-        "getUserInfoAfterLogin response: " +
-          (decoded === null ? response.data : JSON.stringify(redactSecrets(decoded))),
-      );
+      LogUtil.i("getUserInfoAfterLogin response: " + answerText(decoded === null ? response.data : decoded));
       const result = BaseReq.handlePostError(decoded);
       if (result instanceof CgiError) return result;
       const user = mapOrNull(result, "user_info");
@@ -182,8 +179,7 @@ export class LoginRepository {
    * clears it; any other failure (offline, server trouble) keeps the stored login.
    */
   async refreshLoginUserInfo(): Promise<void> {
-    const stored = StoreContainer.instance.fetchInfo(StateName.UserInfo, UserInfo);
-    const step = stored?.step;
+    const step = userInfoFields(StoreContainer.instance.fetchInfo(StateName.UserInfo)).step;
     LogUtil.i("refreshLoginUserInfo " + (step === undefined ? "-1" : UserLoginStep[step]));
     if (step === UserLoginStep.toLogin || step === UserLoginStep.logout) return;
     // the read installs the jar first and turns every failure into a CgiError
