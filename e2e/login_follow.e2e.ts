@@ -7,6 +7,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startDevServer, type DevServer } from "../sim/platform/dev_server";
 import { LIVE_ROOM_EVENT_CHANNEL } from "../sim/host/native_live_room";
+import { followsOf } from "../sim/platform/fixtures/follows";
 import { tavoSimState } from "../sim/platform/qr_tavo/tavo_sessions";
 import { zunoSimState } from "../sim/platform/qr_zuno/zuno_open_platform";
 import { launchBrowser, openClient, waitForHomeFrame, type ClientPage } from "./harness";
@@ -236,6 +237,43 @@ describe("login, follow pane and logout", () => {
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {
       await client.close();
+    }
+  });
+
+  test("logged in from the follow pane's own codes: recommendations when nobody followed is live, else the empty text", async () => {
+    server.platform.reset();
+    const client = await openClient(browser, server.origin + "/");
+    const { page } = client;
+    try {
+      const { world } = server.platform;
+      followsOf(world, world.user.uid).clear();
+      await waitForHomeFrame(page);
+      const codesBefore = tavoSimState(server.platform).sessions.length;
+      await focusTopTab(client, "关注");
+      await expect
+        .poll(() => tavoSimState(server.platform).sessions.length, { timeout: 5000 })
+        .toBeGreaterThan(codesBefore);
+      await bothCodes(page, HOME);
+      expect(await page.evaluate(() => (window as unknown as TestWindow).__simHost.qrLogin.confirm("tavo"))).toBe(true);
+      await page.locator(`${HOME} [data-testid="follow-recommend-grid"] .live-item-card`).first().waitFor({
+        timeout: 10_000,
+      });
+      expect(await page.locator(`${HOME} .follow-nobody-live`).textContent()).toBe("暂无直播，主播都去休息啦~");
+      expect(await page.locator(`${HOME} .follow-recommend-title`).textContent()).toBe("猜你喜欢");
+      await page.waitForTimeout(1200); // the login tip's toast runs out
+      await client.screenshot("follow-recommendations");
+
+      // nobody on the air at all: the common empty text; selecting the tab again reloads the list
+      for (const room of world.rooms) room.live = false;
+      await client.press("left");
+      await client.press("right");
+      await expect
+        .poll(() => page.locator(`${HOME} .follow-tab`).textContent(), { timeout: 10_000 })
+        .toBe("啥都没找到呀");
+      await client.screenshot("follow-empty");
+    } finally {
+      await client.close();
+      server.platform.reset();
     }
   });
 });
