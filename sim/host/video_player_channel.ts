@@ -82,7 +82,14 @@ export function registerVideoPlayerChannel(
     el.dataset.textureId = String(id);
     el.muted = true; // autoplay rules of the page; a TV host has none
     el.playsInline = true;
-    Object.assign(el.style, { position: "fixed", zIndex: "-1", objectFit: "contain", display: "none" });
+    // a texture letterboxes its video in black, as a native surface does
+    Object.assign(el.style, {
+      position: "fixed",
+      zIndex: "-1",
+      objectFit: "contain",
+      background: "#000",
+      display: "none",
+    });
     let buffering = false;
     el.addEventListener("loadedmetadata", () =>
       emitEvent(id, {

@@ -18,6 +18,7 @@ import { installZunoSignatureCgi } from "../cgi/zuno_signature";
 import { installFaces } from "../media_faces";
 import { installPubSub } from "../ws_pubsub";
 import { installSub } from "../ws_sub";
+import { installMedia } from "../media";
 
 /** Every module/method handler and route of the stand-in; each area adds its install function here. */
 export function installHandlers(platform: StandInPlatform): void {
@@ -40,4 +41,5 @@ export function installHandlers(platform: StandInPlatform): void {
   installFaces(platform);
   installPubSub(platform);
   installSub(platform);
+  installMedia(platform);
 }

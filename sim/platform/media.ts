@@ -1,0 +1,62 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { World } from "./fixtures";
+import { LOOPBACK_ROLE, type StandInPlatform } from "./platform";
+
+/** The one clip every live room of the stand-in streams (made by scripts/make_sim_stream.ts). */
+const STREAM_FILE = resolve(import.meta.dirname, "media/live.webm");
+let streamBytes: Uint8Array | undefined;
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A room's cover: a dark card with its title, as an SVG. */
+export function coverSvg(title: string, hue: number): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720" viewBox="0 0 1280 720">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},45%,30%)"/>` +
+    `<stop offset="1" stop-color="hsl(${(hue + 90) % 360},45%,12%)"/></linearGradient></defs>` +
+    `<rect width="1280" height="720" fill="url(#g)"/>` +
+    `<text x="640" y="380" font-size="64" fill="#fff" text-anchor="middle" font-family="sans-serif">${escapeXml(title)}</text></svg>`
+  );
+}
+
+/** An anchor's face: a coloured disc with the nick's first character, as an SVG. */
+export function faceSvg(nick: string, hue: number): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
+    `<circle cx="60" cy="60" r="60" fill="hsl(${hue},50%,45%)"/>` +
+    `<text x="60" y="78" font-size="52" fill="#fff" text-anchor="middle" font-family="sans-serif">${escapeXml(
+      [...nick][0] ?? "?",
+    )}</text></svg>`
+  );
+}
+
+function idOf(path: string, prefix: string, ext: string): number | undefined {
+  if (!path.startsWith(prefix) || !path.endsWith(ext)) return undefined;
+  const id = Number(path.slice(prefix.length, path.length - ext.length));
+  return Number.isInteger(id) ? id : undefined;
+}
+
+const svg = (body: string) => ({ headers: [["content-type", "image/svg+xml"]] as [string, string][], body });
+
+function mediaReply(world: World, path: string) {
+  const stream = idOf(path, "/media/stream/", ".webm");
+  if (stream !== undefined && world.rooms.some((r) => r.anchorId === stream)) {
+    streamBytes ??= new Uint8Array(readFileSync(STREAM_FILE));
+    return { headers: [["content-type", "video/webm"]] as [string, string][], body: streamBytes };
+  }
+  const cover = idOf(path, "/media/cover/", ".jpg");
+  const room = world.rooms.find((r) => r.anchorId === cover);
+  if (room !== undefined) return svg(coverSvg(room.title, (room.anchorId * 37) % 360));
+  const face = idOf(path, "/media/face/", ".png");
+  const anchor = world.anchors.find((a) => a.anchorId === face);
+  if (anchor !== undefined) return svg(faceSvg(anchor.nick, (anchor.anchorId * 53) % 360));
+  return { status: 404, body: { error: "no such media" } };
+}
+
+/** The media of the fixture world: the live rooms' stream and covers, the anchors' faces. */
+export function installMedia(platform: StandInPlatform): void {
+  platform.route(LOOPBACK_ROLE, "/media/*", (ctx) => mediaReply(ctx.world, ctx.path));
+}
