@@ -3,7 +3,7 @@
 // dialog; measured at 1920x1080.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { useClient, waitForHomeFrame, type ClientPage } from "./harness";
+import { boxOf, useClient, waitForHomeFrame, type ClientPage } from "./harness";
 
 const openPage = useClient();
 
@@ -25,17 +25,6 @@ async function openAccountPage(client: ClientPage): Promise<Page> {
   return page;
 }
 
-/** The element's box in CSS pixels, and its corner radius. */
-async function box(page: Page, selector: string): Promise<{ w: number; h: number; r: string }> {
-  return page
-    .locator(selector)
-    .first()
-    .evaluate((el) => {
-      const rect = el.getBoundingClientRect();
-      return { w: Math.round(rect.width), h: Math.round(rect.height), r: getComputedStyle(el).borderTopLeftRadius };
-    });
-}
-
 async function bothCodes(page: Page): Promise<void> {
   await page.locator(`${ROUTE} [data-testid="qr-zuno"]`).waitFor({ timeout: 10_000 });
   await page.locator(`${ROUTE} [data-testid="qr-tavo"]`).waitFor({ timeout: 10_000 });
@@ -54,9 +43,9 @@ describe("account pane", () => {
         "知遥扫码登录",
         "Tavo扫码登录",
       ]);
-      expect(await box(page, `${ROUTE} .qr-login-code`)).toMatchObject({ w: 400, h: 400 });
-      expect(await box(page, `${ROUTE} .qr-login-describe img`)).toMatchObject({ w: 300, h: 300 });
-      expect(await box(page, `${ROUTE} .qr-login-icon`)).toMatchObject({ w: 50, h: 50 });
+      expect(await boxOf(page, `${ROUTE} .qr-login-code`)).toMatchObject({ w: 400, h: 400 });
+      expect(await boxOf(page, `${ROUTE} .qr-login-describe img`)).toMatchObject({ w: 300, h: 300 });
+      expect(await boxOf(page, `${ROUTE} .qr-login-icon`)).toMatchObject({ w: 50, h: 50 });
       const gap = await page
         .locator(`${ROUTE} .qr-login-caption`)
         .first()
@@ -71,10 +60,22 @@ describe("account pane", () => {
       await page.locator(`${ROUTE} [data-testid="account-card"]`).waitFor({ timeout: 10_000 });
       await page.waitForTimeout(1200); // the login tip's toast runs out
       await client.screenshot("account-logged-in");
-      expect(await box(page, `${ROUTE} [data-testid="account-avatar"]`)).toMatchObject({ w: 300, h: 300, r: "50%" });
-      expect(await box(page, `${ROUTE} [data-testid="account-badge"]`)).toMatchObject({ w: 60, h: 60 });
-      expect(await box(page, `${ROUTE} [data-testid="account-level"]`)).toMatchObject({ w: 80, h: 40, r: "5px" });
-      expect(await box(page, `${ROUTE} [data-testid="account-logout"]`)).toMatchObject({ w: 300, h: 80, r: "50px" });
+      expect(await boxOf(page, `${ROUTE} [data-testid="account-avatar"]`)).toMatchObject({
+        w: 300,
+        h: 300,
+        radius: "50%",
+      });
+      expect(await boxOf(page, `${ROUTE} [data-testid="account-badge"]`)).toMatchObject({ w: 60, h: 60 });
+      expect(await boxOf(page, `${ROUTE} [data-testid="account-level"]`)).toMatchObject({
+        w: 80,
+        h: 40,
+        radius: "5px",
+      });
+      expect(await boxOf(page, `${ROUTE} [data-testid="account-logout"]`)).toMatchObject({
+        w: 300,
+        h: 80,
+        radius: "50px",
+      });
       expect(await page.locator(`${ROUTE} [data-testid="account-badge"]`).getAttribute("src")).toBe(
         "icons/tavo_icon_round.png",
       );

@@ -10,7 +10,7 @@ import { LIVE_ROOM_EVENT_CHANNEL } from "../sim/host/native_live_room";
 import { followsOf } from "../sim/platform/fixtures/follows";
 import { tavoSimState } from "../sim/platform/qr_tavo/tavo_sessions";
 import { zunoSimState } from "../sim/platform/qr_zuno/zuno_open_platform";
-import { launchBrowser, openClient, waitForHomeFrame, type ClientPage } from "./harness";
+import { boxOf, launchBrowser, openClient, waitForHomeFrame, type ClientPage } from "./harness";
 
 type TestWindow = Window & {
   __simHost: {
@@ -42,16 +42,6 @@ afterAll(async () => {
 const routeNames = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__lumoraNav.routeNames());
 const SETTINGS = '[data-route="PageName.personal_setting_page"]';
 const HOME = '[data-route="/"]';
-
-async function box(page: Page, selector: string): Promise<{ w: number; h: number; r: string }> {
-  return page
-    .locator(selector)
-    .first()
-    .evaluate((el) => {
-      const rect = el.getBoundingClientRect();
-      return { w: Math.round(rect.width), h: Math.round(rect.height), r: getComputedStyle(el).borderTopLeftRadius };
-    });
-}
 
 /** From the focused top tab: up to the top bar, onto 登录, OK; the account pane shows both codes. */
 async function openAccountFromTopBar(client: ClientPage, buttonText: string): Promise<void> {
@@ -131,8 +121,8 @@ describe("login, follow pane and logout", () => {
       // logged out, 关注 shows the QR login pane
       await focusTopTab(client, "关注");
       await bothCodes(page, HOME);
-      expect(await box(page, `${HOME} .qr-login-code`)).toMatchObject({ w: 400, h: 400 });
-      expect(await box(page, `${HOME} .follow-login-box`)).toMatchObject({ w: 1920 - 160, r: "4px" });
+      expect(await boxOf(page, `${HOME} .qr-login-code`)).toMatchObject({ w: 400, h: 400 });
+      expect(await boxOf(page, `${HOME} .follow-login-box`)).toMatchObject({ w: 1920 - 160, radius: "4px" });
       await client.screenshot("follow-codes");
 
       // 登录 opens the account pane, which asks for new codes a second later; the first service's
