@@ -1,4 +1,3 @@
-import { JSDOM } from "jsdom";
 import { applyProfile, resetSettings } from "../../src/config/settings";
 import { resetGlobalCookieJarForTests } from "../../src/http/cookie_jar";
 import { resetHttpClientsForTests } from "../../src/http/http_clients";
@@ -74,13 +73,11 @@ export async function openRecordedPage(
 
   const channel = new MessageChannel();
   const host = new SimHost(portTransport(recordingPort(channel.port2, frames)));
-  const dom = new JSDOM("<!doctype html><body></body>");
-  // the medium's element as a web view would have it; the test raises its events itself
-  const media = dom.window.HTMLMediaElement.prototype;
+  // the test DOM's medium element as a web view would have it; the test raises its events itself
+  const media = HTMLMediaElement.prototype;
   media.play = () => Promise.resolve();
   media.pause = () => undefined;
   media.load = () => undefined;
-  const document = dom.window.document;
   registerSystemChannel(host);
   registerAndroidChannel(host, { openLiveRoom: () => undefined });
   registerHttpChannel(host, { forwarderUrl: `${dev.origin}/__sim/http` });

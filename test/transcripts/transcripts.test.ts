@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
@@ -183,7 +184,7 @@ const sessions: Session[] = [
       await player.play(id);
       const el = page.document.querySelector(`video[data-texture-id="${String(id)}"]`)!;
       for (const type of ["loadedmetadata", "waiting", "playing"])
-        el.dispatchEvent(new page.document.defaultView!.Event(type));
+        el.dispatchEvent(new Event(type));
       await settle(frames);
       await player.pause(id);
       sub.cancel();
