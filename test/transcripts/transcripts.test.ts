@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { settings } from "../../src/config/settings";
 import { getGlobalCookieJar } from "../../src/http/cookie_jar";
 import { LogUtil } from "../../src/log/log_util";
-import { base64ToBytes } from "../../src/platform/codec";
 import { listenSystemEvents } from "../../src/platform/system_events";
 import { QrTavoLogin } from "../../src/qr_login/src/tavo/qr_tavo_login";
 import type { TavoOpenIdData } from "../../src/qr_login/src/tavo/tavo_open_id_data";
@@ -23,17 +22,6 @@ import type { DevServer } from "../../sim/platform/dev_server";
 import { TAVO_QR_CONTROL_PATH } from "../../sim/platform/qr_tavo/tavo_web_login";
 import { openRecordedPage, settle, until, type Frame } from "./session";
 
-// The stand-in's tokens and session ids come from node:crypto: counted bytes here, so that the
-// transcripts come out the same on every run.
-vi.mock("node:crypto", async (original) => {
-  const real = await original<typeof import("node:crypto")>();
-  let counter = 0;
-  return {
-    ...real,
-    randomBytes: (n: number) => Buffer.from(Array.from({ length: n }, () => (counter++ * 37 + 11) & 255)),
-  };
-});
-
 const DOC = resolve(import.meta.dirname, "../../docs/transcripts.md");
 
 let dev: DevServer;
@@ -50,6 +38,8 @@ afterAll(() => dev.close());
  */
 function render(frames: Frame[]): string {
   const calls = new Map<number, string>();
+  // the stand-in's random tokens and session ids, numbered in order of appearance
+  const tokens = new Map<string, string>();
   const requests = new Map<number, string>();
   const named = (map: Map<number, string>, id: number, prefix: string) => {
     if (!map.has(id)) map.set(id, `${prefix}${map.size + 1}`);
@@ -59,8 +49,13 @@ function render(frames: Frame[]): string {
     let out = s.split(String(dev.port)).join("{port}");
     out = out.replace(/\b1[6-9]\d{8}(\d{3})?\b/g, "{clock}");
     out = out.replace(/\b0\.\d{8,}\b/g, "{random}");
+    out = out.replace(/(?<==)[A-Za-z0-9_-]{16,}/g, (t) => {
+      if (!tokens.has(t)) tokens.set(t, `{token${tokens.size + 1}}`);
+      return tokens.get(t)!;
+    });
     out = out.replace(/\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/g, "{uuid}");
-    if (out.length > 160) out = `${out.slice(0, 120)}… (${s.length} characters)`;
+    out = out.replace(/(?<=[?&]ptqrtoken=)\d+/g, "{hash}");
+    if (out.length > 160) out = `${out.slice(0, 120)}…`;
     return out;
   };
   const walk = (v: unknown): unknown => {
@@ -70,6 +65,7 @@ function render(frames: Frame[]): string {
       if (v.length === 2 && typeof v[0] === "string" && typeof v[1] === "string") {
         const name = v[0].toLowerCase();
         if (name === "date") return [v[0], "{date}"];
+        if (name === "content-length") return [v[0], "{length}"];
         if (name === "authorization") return [v[0], "{secret}"];
       }
       return v.map(walk);
@@ -77,7 +73,7 @@ function render(frames: Frame[]): string {
     if (v === null || typeof v !== "object") return v;
     const o = v as Record<string, unknown>;
     if (Object.keys(o).length === 1 && typeof o.$bytes === "string") {
-      return o.$bytes.length > 48 ? { $bytes: `<${base64ToBytes(o.$bytes).length} bytes>` } : o;
+      return o.$bytes.length > 48 ? { $bytes: "<bytes>" } : o;
     }
     const out: Record<string, unknown> = {};
     for (const [k, val] of Object.entries(o)) out[k] = walk(val);
@@ -183,8 +179,7 @@ const sessions: Session[] = [
       await player.setRegion(id!, { left: 120, top: 200, width: 960, height: 540 });
       await player.play(id);
       const el = page.document.querySelector(`video[data-texture-id="${String(id)}"]`)!;
-      for (const type of ["loadedmetadata", "waiting", "playing"])
-        el.dispatchEvent(new Event(type));
+      for (const type of ["loadedmetadata", "waiting", "playing"]) el.dispatchEvent(new Event(type));
       await settle(frames);
       await player.pause(id);
       sub.cancel();
@@ -244,7 +239,7 @@ async function transcriptsDoc(): Promise<string> {
     "(`test/transcripts/`): `host ⇒ window` is the hello posted to the page's window, `page → host` and",
     "`host → page` are the JSON text frames on the port, one per line. Call ids are numbered `#1`, `#2`…",
     "and HTTP request ids `r1`, `r2`… in order of appearance; the dev server's port shows as `{port}`, clock",
-    "values as `{clock}`, long texts and byte strings in words. The test that writes them fails when a",
+    "values as `{clock}`, the stand-in's random tokens as `{token1}`, `{token2}`…, long texts and byte strings in words. The test that writes them fails when a",
     "session no longer gives its transcript (`UPDATE_DOCS=1 npx vitest run test/transcripts` rewrites this file).",
   ];
   vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
