@@ -12,6 +12,8 @@ import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
 import { StateName } from "./state_name";
 import { UpdateApkStep } from "./update_apk_step";
+import { errorMessage } from "../../util/error_message";
+import { uncaught } from "../../util/uncaught";
 
 /**
  * Build switch of the app update: when set, the home page checks for an update two seconds after it
@@ -72,7 +74,7 @@ export class AppUpdateInfoState extends BaseInfo {
 function logFailure(p: Promise<unknown>, text: string): Promise<void> {
   return p.then(
     () => undefined,
-    (e: unknown) => LogUtil.e(text + (e instanceof Error ? e.message : String(e))),
+    (e: unknown) => LogUtil.e(text + errorMessage(e)),
   );
 }
 
@@ -81,7 +83,14 @@ function logFailure(p: Promise<unknown>, text: string): Promise<void> {
  * (and makes that prompt due); any other stored offer is removed but stays in the slot for this run.
  */
 async function restoreAtStart(info: AppUpdateInfoState): Promise<void> {
-  const stored = await AppUpdateInfoState.restoreAppUpdateDataFromLocal();
+  let stored: AppUpdateData;
+  try {
+    stored = await AppUpdateInfoState.restoreAppUpdateDataFromLocal();
+  } catch (e) {
+    // a failing preference store also reaches the app's handler of uncaught errors
+    uncaught.report(e);
+    throw e;
+  }
   info.updateData = stored;
   const pkg = await getPackageInfo();
   if (isForcedOffer(stored, currentTimeSeconds(), installedBuildNumber(pkg.buildNumber))) {
@@ -104,7 +113,7 @@ function readyToUpdate(info: AppUpdateInfoState): AppUpdateInfoState {
       const { apkMd5, apkUrl } = info.updateData;
       return DownloadApkRepository.upgradeApk(apkMd5, apkUrl);
     },
-    (e: unknown) => LogUtil.e("checkPermission error: " + (e instanceof Error ? e.message : String(e))),
+    (e: unknown) => LogUtil.e("checkPermission error: " + errorMessage(e)),
   );
   return info;
 }

@@ -38,6 +38,17 @@ function mount(type: PlayerType, states: PlayerState[] = []) {
 /** Lets host messages and effects run. */
 const flush = () => act(settle);
 
+/** The home card's view playing its first video, the host's calls so far forgotten. */
+async function playingOnTheHomeCard() {
+  const view = mount(PlayerType.homepage);
+  act(() => store().dispatch(PlayerUrlChangeAction("http://v/1", PlayerType.homepage)));
+  await flush();
+  vh.players.emitEvent(1, INIT);
+  await flush();
+  vh.host.clearCalls();
+  return view;
+}
+
 describe("LiveVideoPlayer", () => {
   it("without an address shows nothing and asks for no player", async () => {
     const view = mount(PlayerType.homepage);
@@ -64,6 +75,19 @@ describe("LiveVideoPlayer", () => {
     expect(vh.logs).toContainEqual([LogLevel.INFO, `playerLog ratio change old = ${16 / 9} new = 1`]);
   });
 
+  it("a rebuild by its parent while the same address plays asks the manager again and plays again", async () => {
+    const view = await playingOnTheHomeCard();
+    view.rerender(
+      <Provider store={store().store}>
+        <LiveVideoPlayer playerType={PlayerType.homepage} stateCallback={() => undefined} />
+      </Provider>,
+    );
+    await flush();
+    expect(methods().filter((m) => m === "create")).toEqual([]);
+    expect(methods()).toContain("play");
+    expect(view.container.querySelector("[data-texture-id='1']")).not.toBeNull();
+  });
+
   it.each([PlayerState.error, PlayerState.end])("in state %s shows the error text", async (state) => {
     const view = mount(PlayerType.homepage);
     act(() => {
@@ -75,12 +99,7 @@ describe("LiveVideoPlayer", () => {
   });
 
   it("leaving while its type is current stops the player", async () => {
-    const view = mount(PlayerType.homepage);
-    act(() => store().dispatch(PlayerUrlChangeAction("http://v/1", PlayerType.homepage)));
-    await flush();
-    vh.players.emitEvent(1, INIT);
-    await flush();
-    vh.host.clearCalls();
+    const view = await playingOnTheHomeCard();
     view.unmount();
     await settle();
     expect(methods()).toEqual(["stop"]);

@@ -10,6 +10,7 @@ import { getAppInfo as appInfoText } from "./app_info";
 import { CgiError } from "./cgi_error";
 import { redactSecrets } from "./answer_print";
 import { jsonText } from "./json_splice";
+import { errorMessage } from "../../util/error_message";
 
 /** The `param` text of a CGI call: module, method and the request's parameter fragment. */
 export function buildCgiParam(module: string, method: string, fragment: string): string {
@@ -42,6 +43,8 @@ export class CgiRequest {
       return null;
     }
     const address = "http://" + this.domain + this.path;
+    // the time-out covers the whole request, the device facts of app_info included
+    const deadline = Date.now() + settings.requestTimeoutMs;
     try {
       // a failed read of the device or package facts ends this call like a transfer failure, so
       // that the caller still gets its failure result
@@ -57,6 +60,7 @@ export class CgiRequest {
         ],
         headers: headers ?? [],
         responseType: "json",
+        timeoutMs: Math.max(1, deadline - Date.now()),
       });
       const setCookies = headerValues(response.headers, "set-cookie");
       const jar = existingCookieJar();
@@ -67,7 +71,7 @@ export class CgiRequest {
       console.log(redactSecrets(response.data));
       return response.data;
     } catch (e) {
-      LogUtil.e("Exception details:\n " + errorText(e));
+      LogUtil.e("Exception details:\n " + errorMessage(e));
       LogUtil.e("Call Stack trace:\n " + (e instanceof Error ? (e.stack ?? "") : ""));
       return null;
     }
@@ -96,8 +100,4 @@ export class CgiRequest {
     const text = cookies.map((c) => c.key + "=" + c.value).join("; ");
     return text.length > 0 ? [["cookie", text]] : null;
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
