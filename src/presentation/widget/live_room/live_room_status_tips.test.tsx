@@ -139,9 +139,9 @@ describe("key hints", () => {
     act(() => store().dispatch(LiveRoomLoadingAction("", 7, "主播", "标题")));
     await settleMicrotasks();
     expect(view.container.textContent).toContain("当前直播：【主播】标题");
-    act(() => vi.advanceTimersByTime(LIVE_ROOM_TIPS_MS - 1));
+    act(() => void vi.advanceTimersByTime(LIVE_ROOM_TIPS_MS - 1));
     expect(room().floatingLayerState).toBe(FloatingLayerState.tips);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(room().floatingLayerState).toBe(FloatingLayerState.none);
 
     act(() => store().dispatch(LiveRoomLoadingAction("", 7, "主播", "标题")));
@@ -149,7 +149,7 @@ describe("key hints", () => {
     act(() => store().dispatch(ChangeFloatingLayerStateAction(FloatingLayerState.control)));
     await settleMicrotasks();
     events = [];
-    act(() => vi.advanceTimersByTime(LIVE_ROOM_TIPS_MS));
+    act(() => void vi.advanceTimersByTime(LIVE_ROOM_TIPS_MS));
     expect(events).toEqual([]);
     expect(room().floatingLayerState).toBe(FloatingLayerState.control);
     view.unmount();
