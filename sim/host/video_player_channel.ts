@@ -82,7 +82,13 @@ export function registerVideoPlayerChannel(
     el.dataset.textureId = String(id);
     el.muted = true; // autoplay rules of the page; a TV host has none
     el.playsInline = true;
-    Object.assign(el.style, { position: "fixed", zIndex: "-1", objectFit: "contain", display: "none" });
+    Object.assign(el.style, {
+      position: "fixed",
+      zIndex: "-1",
+      objectFit: "contain",
+      display: "none",
+      background: "#000",
+    });
     let buffering = false;
     el.addEventListener("loadedmetadata", () =>
       emitEvent(id, {
@@ -111,9 +117,15 @@ export function registerVideoPlayerChannel(
     return el;
   }
 
+  function isStandInLiveStream(url: string): boolean {
+    return /\/media\/stream\/[^/]+$/.test(url);
+  }
+
   function load(p: SimVideoPlayer): void {
     if (!p.element) return;
     p.element.src = p.url;
+    // the stand-in's live streams are one short clip; a live stream never ends, so it repeats
+    p.element.loop = p.looping || isStandInLiveStream(p.url);
     p.element.load();
   }
 
@@ -188,7 +200,7 @@ export function registerVideoPlayerChannel(
       case "setLooping": {
         const p = player(args);
         p.looping = arg(args, "looping") === true;
-        if (p.element) p.element.loop = p.looping;
+        if (p.element) p.element.loop = p.looping || isStandInLiveStream(p.url);
         return null;
       }
       case "position": {

@@ -6,6 +6,7 @@ import { installLiveRoomCgi } from "../cgi/live_room";
 import { installTokenCgi } from "../cgi/tokens";
 import { installWatchHistoryCgi } from "../cgi/watch_history";
 import { installLogin } from "../login/login_routes";
+import { installMedia } from "../media";
 import { installReports } from "../report";
 import { installUpdateCgi } from "../cgi/update";
 import { installSearchCgi } from "../cgi/search";
@@ -36,4 +37,5 @@ export function installHandlers(platform: StandInPlatform): void {
   installUpload(platform);
   installPubSub(platform);
   installSub(platform);
+  installMedia(platform);
 }
