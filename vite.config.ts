@@ -1,11 +1,14 @@
 import { defineConfig } from "vite";
 import { resolve } from "node:path";
+import { bundleModules } from "./scripts/bundle_modules.ts";
 import { firstLoadSize } from "./scripts/first-load-size.ts";
 import { logCallerNames } from "./scripts/log_caller_names.ts";
+import { simulationTestHooks } from "./scripts/simulation_test_hooks.ts";
 
 // The client bundle: two flavour pages share one build. Chromium 87 is the oldest web view we support.
 // `--mode simulation` builds the same pages into build/sim-client/ for the dev server and the browser
-// suite: the one difference is that they take the simulated host's hello from the page's own window.
+// suite: they take the simulated host's hello from the page's own window, and each entry first installs
+// the browser tests' hooks (sim/client/). The release build in dist/ contains neither.
 export default defineConfig(({ mode }) => ({
   base: "./",
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
@@ -23,5 +26,8 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  plugins: [logCallerNames(), firstLoadSize()],
+  plugins: [
+    logCallerNames(),
+    ...(mode === "simulation" ? [simulationTestHooks()] : [firstLoadSize(), bundleModules()]),
+  ],
 }));

@@ -7,7 +7,8 @@ export default defineConfig({
   plugins: [logCallerNames()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "sim/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "sim/**/*.test.ts", "scripts/**/*.test.ts", "test/**/*.test.ts"],
+    setupFiles: ["test/support/setup.ts"],
     environment: "node",
     restoreMocks: true,
     // one preact for react-redux's hooks and ours: pre-bundled, its CommonJS shim would load a second copy

@@ -2,7 +2,7 @@
 // event channel, the client opens the stand-in's push socket and relays every comment as "wsEvent".
 import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
-import type { NavigationTestHooks } from "../src/route/navigation_test_hooks";
+import type { NavigationTestHooks } from "../sim/client/navigation_test_hooks";
 import { useClient } from "./harness";
 
 const openPage = useClient();

@@ -2,7 +2,7 @@
 // simulated host's stand-in of that room.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import type { NavigationTestHooks } from "../src/route/navigation_test_hooks";
+import type { NavigationTestHooks } from "../sim/client/navigation_test_hooks";
 import { useClient, type ClientPage } from "./harness";
 
 const openPage = useClient();

@@ -14,7 +14,7 @@ const ROOT = resolve(import.meta.dirname, "../..");
 export interface DevServerOptions {
   /** 0 picks a free port */
   port: number;
-  /** built client (default build/sim-client/, the simulation build) */
+  /** built client (default build/sim-client/: the release client with the browser tests' hooks) */
   distDir?: string;
   /** built simulated host (default build/sim-host/) */
   simHostDir?: string;

@@ -15,7 +15,7 @@ import { playerTypeSetting } from "../../src/player/player_type_setting";
 import { GRAY_TEST_CONFIG_NAME, GrayTestConfig } from "../../src/repository/data/gray_test_config";
 import { GrayFeatureConfigManager } from "../../src/repository/gray_feature_config_manager";
 import { CMSReport, WEBSOCKET_DATA_SOURCE_ID } from "../../src/repository/report/cms_report";
-import { FAKE_DEVICE, fakeFacts, settle } from "../../src/repository/report/report_env.test_util";
+import { FAKE_DEVICE, fakeFacts, settle } from "../../test/support/report_env.test_util";
 import { setReportFacts } from "../../src/repository/report/report_facts";
 import { Adapt } from "../../src/util/adapt";
 import type { DevServer } from "./dev_server";
@@ -38,7 +38,7 @@ beforeEach(() => {
   connectClientToStandIn(dev);
   lines.length = 0;
   fakeFacts("mobile");
-  Adapt.resetForTest(() => ({ width: 1920, height: 1080 }));
+  Adapt.resetForTests(() => ({ width: 1920, height: 1080 }));
   StoreContainer.resetForTests();
   GrayFeatureConfigManager.resetForTests();
   GlobalHeartBeatReportManager.resetForTests(); // these tests count reports; the heartbeat stays quiet
@@ -52,7 +52,7 @@ afterEach(() => {
   StoreContainer.resetForTests();
   GrayFeatureConfigManager.resetForTests();
   playerTypeSetting.reset();
-  Adapt.resetForTest();
+  Adapt.resetForTests();
 });
 
 async function until(check: () => boolean): Promise<void> {

@@ -34,7 +34,7 @@ beforeEach(() => {
   vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   connectClientToStandIn(dev);
-  DanmakuWsConnection.resetForTest();
+  DanmakuWsConnection.resetForTests();
   const pair = createDirectTransportPair();
   setHostTransport(pair.client);
   const host = new SimHost(pair.host);

@@ -4,7 +4,6 @@ import { HomePage } from "../presentation/page/home_page/home_page";
 import { LumoraHDTheme } from "../presentation/theme/lumora_hd_theme";
 import { PageRouter, routeObserver } from "../route/page_router";
 import { AppFrame } from "./app_frame";
-import { SimTestHooks } from "./sim_test_hooks";
 
 const theme = LumoraHDTheme.theme;
 const locales = ["en-US"] as const;
@@ -21,9 +20,7 @@ export function MyApp() {
         navigatorObservers={observers}
         theme={theme}
         supportedLocales={locales}
-      >
-        <SimTestHooks />
-      </AppFrame>
+      />
     </Provider>
   );
 }

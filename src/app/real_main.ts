@@ -13,6 +13,7 @@ import { MyApp } from "./my_app";
 import { scopeErrorHandler } from "./scope_error_handler";
 import { Adapt } from "../util/adapt";
 import { installDeviceAppInfo } from "../repository/cgi/device_app_info";
+import { installAppStore } from "../domain/install_app_store";
 import { installDebugToast } from "../presentation/widget/toast";
 
 /** Makes `MyApp` the root of the view tree; it is first built after the current step. */
@@ -25,6 +26,8 @@ export async function realMain(): Promise<void> {
   console.log("run app, current market:" + buildStatics.sCurMarket);
   CrashReporter.instance.enableInDevMode();
   FrameworkError.onError = frameworkErrorHandler;
+  // the store itself is made on its first read, after the host's profile is applied
+  installAppStore();
   await runGuarded(async () => {
     await connectHost();
     // design pixels are scaled from here on; stylesheets read --px

@@ -9,14 +9,14 @@ let size: WindowSize;
 
 beforeEach(() => {
   size = { width: 960, height: 540 }; // ratio 0.5
-  Adapt.resetForTest(() => size);
-  GlobalConfig.resetForTest();
+  Adapt.resetForTests(() => size);
+  GlobalConfig.resetForTests();
   vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  Adapt.resetForTest();
-  GlobalConfig.resetForTest();
+  Adapt.resetForTests();
+  GlobalConfig.resetForTests();
 });
 
 type Row = [keyof typeof GlobalConfig, number, number, number | undefined, "ideographic" | "alphabetic", boolean];
@@ -102,7 +102,7 @@ describe("GlobalConfig", () => {
     const first = GlobalConfig.labelTextStyle;
     expect(first.fontSize).toBe(11);
     size = { width: 1920, height: 1080 };
-    GlobalConfig.resetForTest(); // members rebuild, the ratio stays frozen
+    GlobalConfig.resetForTests(); // members rebuild, the ratio stays frozen
     expect(GlobalConfig.labelTextStyle.fontSize).toBe(11);
     expect(GlobalConfig.labelTextStyle).toBe(GlobalConfig.labelTextStyle);
     expect(Object.isFrozen(first)).toBe(true);

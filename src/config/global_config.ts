@@ -182,7 +182,7 @@ export class GlobalConfig {
   }
 
   /** Tests: forget every built member. */
-  static resetForTest(): void {
+  static resetForTests(): void {
     built.clear();
   }
 }

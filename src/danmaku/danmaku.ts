@@ -30,7 +30,7 @@ export class Danmaku {
   }
 
   /** Tests: work the step out again for another screen. */
-  static resetForTest(): void {
+  static resetForTests(): void {
     baseStep = undefined;
   }
 

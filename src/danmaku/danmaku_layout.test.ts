@@ -7,10 +7,10 @@ import { DanmakuManager } from "./danmaku_manager";
 import { SingleDanmakuPainter } from "./single_danmaku_painter";
 
 function useScreen(width: number, height: number): void {
-  Adapt.resetForTest(() => ({ width, height }));
-  GlobalConfig.resetForTest();
-  Danmaku.resetForTest();
-  DanmakuManager.resetForTest();
+  Adapt.resetForTests(() => ({ width, height }));
+  GlobalConfig.resetForTests();
+  Danmaku.resetForTests();
+  DanmakuManager.resetForTests();
 }
 
 /** An item whose laid-out text is `width` wide. */

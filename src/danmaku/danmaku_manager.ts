@@ -16,7 +16,7 @@ export class DanmakuManager {
   }
 
   /** Tests: work the line height out again for another screen. */
-  static resetForTest(): void {
+  static resetForTests(): void {
     lineHeight = undefined;
   }
 

@@ -98,7 +98,7 @@ beforeEach(() => {
   logs = [];
   received = [];
   debugSwitches.sIsDebugEnv = false;
-  DanmakuWsConnection.resetForTest();
+  DanmakuWsConnection.resetForTests();
   vi.spyOn(LogUtil, "record").mockImplementation((level, _c, _m, t) => {
     logs.push([level, String(t)]);
   });
@@ -142,7 +142,7 @@ beforeEach(() => {
 
 afterEach(() => {
   debugSwitches.sIsDebugEnv = false;
-  DanmakuWsConnection.resetForTest();
+  DanmakuWsConnection.resetForTests();
   vi.restoreAllMocks();
 });
 

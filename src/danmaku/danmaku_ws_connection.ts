@@ -33,7 +33,7 @@ export class DanmakuWsConnection implements IWebSocketListener {
   }
 
   /** Tests: choose the address again on its next use. */
-  static resetForTest(): void {
+  static resetForTests(): void {
     wsUrl = undefined;
   }
 

@@ -1,12 +1,13 @@
-import { type Middleware, type Store, applyMiddleware, compose, legacy_createStore } from "redux";
+import { type Middleware, applyMiddleware, compose, legacy_createStore } from "redux";
 import { type ActionType, type AppAction, isAppAction } from "./action/app_action";
 import { announceOncePerTask } from "./announce_once_per_task";
 import type { MiddlewareStore, TypedMiddlewareEntry } from "./middleware/typed_middleware";
 import { runEntry } from "./middleware/typed_middleware";
 import type { AppState } from "./model/app_state";
 import { appReducer } from "./reducer/app_reducer";
+import type { AppStore } from "./store_container";
 
-export type AppStore = Store<AppState, AppAction>;
+export type { AppStore };
 
 /**
  * The typed entries as one store middleware. Each action type has at most one entry, so looking the

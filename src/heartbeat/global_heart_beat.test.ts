@@ -8,7 +8,7 @@ import { WebSocketTokenData } from "../repository/data/web_socket_token_data";
 import { GlobalHeartBeatRepository } from "../repository/global_heart_beat_repository";
 import { CMSReport } from "../repository/report/cms_report";
 import { LMMethodChannel, type HeartBeatRoomValues } from "../util/lm_method_channel";
-import { type FakeSocket, installFakeSockets } from "../websocket/fake_platform_socket.test_util";
+import { type FakeSocket, installFakeSockets } from "../../test/support/fake_platform_socket.test_util";
 import { WebSocketReceiveData, WebSocketSendData } from "../websocket/web_socket_data";
 import { GlobalBeatState } from "./global_beat_state";
 import { GlobalHeartBeatReportManager } from "./global_heart_beat_report_manager";

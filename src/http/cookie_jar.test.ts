@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QrTavoUtil } from "../qr_login/src/tavo/qr_tavo_util";
-import { captureLog } from "../repository/cgi/log_capture.test_util";
+import { captureLog } from "../../test/support/log_capture.test_util";
 import { MemoryPreferences, setPreferences } from "../util/preferences";
 import {
   COOKIE_JAR_KEY,

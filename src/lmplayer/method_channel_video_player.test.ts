@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HostChannels } from "../platform/host_channels";
 import { PlatformException } from "../platform/platform_exception";
 import { playerTypeSetting } from "../player/player_type_setting";
-import { settle, startVideoHost, stopVideoHost, type VideoHost } from "../player/video_player.test_util";
+import { settle, startVideoHost, stopVideoHost, type VideoHost } from "../../test/support/video_player.test_util";
 import { DataSourceType } from "./data_source";
 import { VideoEvent, VideoEventType } from "./video_event";
 import { MethodChannelVideoPlayer, videoEventChannelName } from "./method_channel_video_player";

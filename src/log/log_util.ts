@@ -1,7 +1,6 @@
 import { currentTimeMillis } from "../util/time_util";
 import { FileUtils } from "./file_utils";
 import { IdbLogRecordStore } from "./idb_log_record_store";
-import { installLogDebugHook } from "./log_debug_hook";
 import { defaultLogConfig } from "./log_config";
 import type { LogFileInfo } from "./log_file_info";
 import { LogLevel } from "./log_level";
@@ -65,7 +64,6 @@ export function startLogging(options: LoggingOptions = {}): void {
   });
   backend = { store, writer: new LogWriter(store, (r) => print(out, r), options.schedule) };
   hookPageHide();
-  installLogDebugHook();
 }
 
 function currentBackend(): LogBackend {

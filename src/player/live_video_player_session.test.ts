@@ -5,7 +5,7 @@ import { PlayerControllerManager } from "./player_controller_manager";
 import { LiveVideoPlayerSession } from "./live_video_player_session";
 import { PlayerState } from "./player_state";
 import { PlayerType } from "./player_type";
-import { settle, startVideoHost, stopVideoHost, type VideoHost } from "./video_player.test_util";
+import { settle, startVideoHost, stopVideoHost, type VideoHost } from "../../test/support/video_player.test_util";
 import { VideoPlayerValue } from "./video_player_value";
 import { reportVideoRatio } from "./video_ratio_report";
 

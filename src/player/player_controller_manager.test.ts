@@ -4,7 +4,7 @@ import { RouteUtil } from "../util/route_util";
 import { previewPlayerPort } from "../util/preview_player_port";
 import { PlayerControllerManager } from "./player_controller_manager";
 import { PlayerType } from "./player_type";
-import { settle, startVideoHost, stopVideoHost, type VideoHost } from "./video_player.test_util";
+import { settle, startVideoHost, stopVideoHost, type VideoHost } from "../../test/support/video_player.test_util";
 import type { VideoPlayerController } from "./video_player_controller";
 
 let vh: VideoHost;

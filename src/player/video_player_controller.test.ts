@@ -5,7 +5,7 @@ import { PlatformException } from "../platform/platform_exception";
 import { AppLifecycle, AppLifecycleState } from "../presentation/lifecycle/app_lifecycle";
 import { RouteUtil } from "../util/route_util";
 import { PlayerState } from "./player_state";
-import { settle, startVideoHost, stopVideoHost, type VideoHost } from "./video_player.test_util";
+import { settle, startVideoHost, stopVideoHost, type VideoHost } from "../../test/support/video_player.test_util";
 import { VideoPlayerController } from "./video_player_controller";
 import { VideoPlayerValue } from "./video_player_value";
 

@@ -11,7 +11,7 @@ import { MemoryPreferences, setPreferences } from "../util/preferences";
 import { BaseReq } from "./cgi/base_req";
 import type { CgiError } from "./cgi/cgi_error";
 import type { JsonMap } from "./cgi/json_splice";
-import { captureLog } from "./cgi/log_capture.test_util";
+import { captureLog } from "../../test/support/log_capture.test_util";
 import { LiveListRepository } from "./live_list_repository";
 
 interface Seen {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { playerTypeSetting } from "../player/player_type_setting";
 import { CgiError } from "./cgi/cgi_error";
-import { captureLog, type CapturedLine } from "./cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../test/support/log_capture.test_util";
 import { GRAY_TEST_CONFIG_NAME, GrayTestConfig } from "./data/gray_test_config";
 import { GrayFeatureConfigManager } from "./gray_feature_config_manager";
 import { GrayFeatureConfigRepository } from "./gray_feature_config_repository";

@@ -15,7 +15,7 @@ import { ZunoOpenIdData } from "../qr_login/src/zuno/zuno_open_id_data";
 import { MemoryPreferences, setPreferences } from "../util/preferences";
 import { CgiError } from "./cgi/cgi_error";
 import { CgiRequest } from "./cgi/cgi_request";
-import { captureLog, type CapturedLine } from "./cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../test/support/log_capture.test_util";
 import { UserInfoRsp } from "./data/user_info_rsp";
 import { LoginRepository, USER_AUTH_PARAM } from "./login_repository";
 

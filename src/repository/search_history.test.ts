@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryPreferences, setPreferences } from "../util/preferences";
-import { captureLog, type CapturedLine } from "./cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../test/support/log_capture.test_util";
 import { SearchRepository } from "./search_repository";
 
 let prefs: MemoryPreferences;

@@ -8,13 +8,13 @@ const info = vi.fn();
 
 beforeEach(() => {
   size = { width: 1920, height: 1080 };
-  Adapt.resetForTest(() => size);
+  Adapt.resetForTests(() => size);
   info.mockReset();
   vi.spyOn(LogUtil, "record").mockImplementation((_level, _c, _m, text) => info(text));
   document.documentElement.style.removeProperty("--px");
 });
 
-afterEach(() => Adapt.resetForTest());
+afterEach(() => Adapt.resetForTests());
 
 describe("Adapt", () => {
   it.each([
@@ -64,7 +64,7 @@ describe("Adapt", () => {
   });
 
   it("freezes on the first resize that brings a size", () => {
-    Adapt.resetForTest(); // the real window
+    Adapt.resetForTests(); // the real window
     Object.defineProperty(window, "innerWidth", { value: 0, configurable: true });
     Object.defineProperty(window, "innerHeight", { value: 0, configurable: true });
     Adapt.px(1);

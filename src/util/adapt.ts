@@ -99,7 +99,7 @@ export class Adapt {
   }
 
   /** Tests: another window, and back to the unset state. */
-  static resetForTest(source: () => WindowSize = browserWindowSize): void {
+  static resetForTests(source: () => WindowSize = browserWindowSize): void {
     state.source = source;
     state.width = undefined;
     state.height = undefined;

@@ -26,7 +26,7 @@ export class FocusStateManager {
   }
 
   /** For tests: a fresh record. */
-  static resetForTest(): void {
+  static resetForTests(): void {
     FocusStateManager._instance = null;
   }
 }

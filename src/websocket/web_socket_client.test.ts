@@ -3,7 +3,7 @@ import { LogUtil } from "../log/log_util";
 import { LogLevel } from "../log/log_level";
 import { CMSReport, type CmsValue } from "../repository/report/cms_report";
 import { dropOnceListener } from "./drop_once_listener";
-import { installFakeSockets } from "./fake_platform_socket.test_util";
+import { installFakeSockets } from "../../test/support/fake_platform_socket.test_util";
 import type { IWebSocketListener } from "./i_web_socket_listener";
 import { WebSocketClient } from "./web_socket_client";
 import { websocketConnectReport } from "./websocket_connect_report";

@@ -1,7 +1,6 @@
 /**
- * Types that actions carry but other modules own. Each alias stands in until its module exists;
- * the owner then replaces the alias with a re-export, e.g.
- * `export type { HomePageData } from "../../repository/data/home_page_data";`.
+ * Types that actions carry but other modules own: plain records and enums that import nothing of the
+ * store, so that the actions stay leaves (docs/architecture.md, "Import rules").
  */
 
 // repository/data: answers of the home page and game list requests
@@ -20,6 +19,7 @@ export type { SearchLiveResult } from "../../repository/data/search_live_result"
 export type { SearchGameResult } from "../../repository/data/search_game_result";
 // domain/model: user and login slots
 export type { UserLoginStep } from "../model/user_login_step";
+export type { UserInfoFields } from "../model/user_info_fields";
 // qr_login: results of the two QR logins
 export type TavoOpenIdData = unknown;
 export type ZunoOpenIdData = unknown;
@@ -31,7 +31,11 @@ export type { CgiError } from "../../repository/cgi/cgi_error";
 export type { AppUpdateData } from "../model/app_update_data";
 export type { UpdateApkStep } from "../model/update_apk_step";
 // domain/model: feedback slot
-export type { FeedbackItem } from "../model/feedback_state";
+export type { FeedbackItem } from "../model/feedback_item";
+// the answer of a feedback submission, as the pane reads it
+export interface FeedbackOutcome {
+  readonly message: string;
+}
 // route: page names
 export type { PageName } from "../../route/page_name";
 // util: network information
@@ -46,4 +50,4 @@ export type { LiveStopRecommItem } from "../../repository/data/live_stop_recomm_
 // domain/model: live room slots
 export type { FloatingLayerState } from "../model/floating_layer_state";
 /** The first-level buttons of the live room's bottom menu (follow, quality, danmaku). */
-export type { FocusState } from "../model/live_room_bottom_info";
+export type { FocusState } from "../model/focus_state";

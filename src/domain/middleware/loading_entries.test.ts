@@ -17,7 +17,7 @@ import { HomePageRepository } from "../../repository/home_page_repository";
 import { LiveListRepository } from "../../repository/live_list_repository";
 import { logUploadPort } from "../../repository/log_upload_port";
 import { LoginRepository } from "../../repository/login_repository";
-import { fakeFacts, fakeHttp, queryPairs, resetReportEnv, settle } from "../../repository/report/report_env.test_util";
+import { fakeFacts, fakeHttp, queryPairs, resetReportEnv, settle } from "../../../test/support/report_env.test_util";
 import { SearchRepository } from "../../repository/search_repository";
 import { WatchHistoryItemInfo } from "../../repository/data/watch_history_item_info";
 import { WatchHistoryData, WatchHistoryRepository } from "../../repository/watch_history_repository";

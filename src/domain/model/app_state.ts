@@ -1,6 +1,6 @@
 import type { AppAction } from "../action/app_action";
 import type { BaseInfo, InfoType } from "./base_info";
-import { type AnyCreator, classList } from "./class_list";
+import type { AnyCreator } from "./base_creator";
 import type { StateName } from "./state_name";
 
 /**
@@ -11,7 +11,7 @@ export class AppState {
   readonly slots = new Map<StateName, BaseInfo>();
 
   /** `creators` is the slot list every later state of this store goes on with (the app's `classList`). */
-  constructor(readonly creators: readonly AnyCreator[] = classList()) {}
+  constructor(readonly creators: readonly AnyCreator[]) {}
 
   /** Fills the map with each creator's first record, in creator order. */
   loadingState(): void {

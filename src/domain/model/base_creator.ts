@@ -23,3 +23,6 @@ export abstract class BaseCreator<T extends BaseInfo = BaseInfo> {
     return this._reduces(record, action);
   }
 }
+
+/** A creator of any slot. */
+export type AnyCreator = BaseCreator<any>;

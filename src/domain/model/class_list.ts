@@ -1,4 +1,4 @@
-import type { BaseCreator } from "./base_creator";
+import type { AnyCreator } from "./base_creator";
 import { DebugPageCreator } from "./debug_page_info";
 import { UserInfoCreator } from "./user_info";
 import { AppUpdateCreator } from "./app_update_info_state";
@@ -22,8 +22,7 @@ import { NetInfoStateCreator } from "./net_info_state";
 import { FollowLiveInfoCreator } from "./follow_live_info";
 import { PlayerInfoCreator } from "./player_info";
 
-/** A creator of any slot. */
-export type AnyCreator = BaseCreator<any>;
+export type { AnyCreator };
 
 let _classList: readonly AnyCreator[] | undefined;
 

@@ -2,17 +2,10 @@ import type { FeedbackItemSelectAction } from "../action/personal_setting/feedba
 import { TypedInfoReducer } from "../reducer/typed_info_reducer";
 import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
+import { FeedbackItem } from "./feedback_item";
 import { StateName } from "./state_name";
 
-/** One kind of problem the user can tick in the feedback pane. */
-export class FeedbackItem {
-  selected = false;
-
-  constructor(
-    readonly id: string,
-    readonly text: string,
-  ) {}
-}
+export { FeedbackItem };
 
 const GROUPS: readonly (readonly [title: string, base: number, texts: readonly string[]])[] = [
   ["直播间问题反馈", 100, ["视频黑屏、绿屏、花屏", "视频卡顿、视频异常断播", "视频音画不同步", "直播间弹幕异常、卡顿"]],

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PageName } from "../../route/page_name";
-import { captureLog, type CapturedLine } from "../../repository/cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../../test/support/log_capture.test_util";
 import { HomePageData, HomePageLeftTabInfo, HomePageSmallLiveCardInfo } from "../../repository/data/home_page_data";
-import { fakeFacts, fakeHttp, queryPairs, resetReportEnv, settle } from "../../repository/report/report_env.test_util";
+import { fakeFacts, fakeHttp, queryPairs, resetReportEnv, settle } from "../../../test/support/report_env.test_util";
 import { ChangeFocusAction, FocusActionTag } from "../action/change_focus_action";
 import { HomePageSaveAction } from "../action/home_page_save_action";
 import { PagePauseAction, PageResumeAction } from "../action/page_state_actions";

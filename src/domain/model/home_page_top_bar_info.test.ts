@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FocusNodeTag } from "../../presentation/focus/focus_node_tag";
-import { captureLog, type CapturedLine } from "../../repository/cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../../test/support/log_capture.test_util";
 import { HomePageData, HomePageTopTabInfo } from "../../repository/data/home_page_data";
 import { FocusStateManager } from "../../util/focus_state_manager";
 import { ChangeFocusAction, FocusActionTag } from "../action/change_focus_action";
@@ -30,7 +30,7 @@ const finishLines = () => log.filter((l) => l.text.startsWith("load data finish"
 beforeEach(() => {
   log = captureLog();
   StoreContainer.resetForTests({ creators: [new HomePageTobBarInfoCreator()], middleware: [] });
-  FocusStateManager.resetForTest();
+  FocusStateManager.resetForTests();
   homeTopBarStatics.reset();
   moreGameScrollStatics.reset();
 });

@@ -12,15 +12,11 @@ import { ChangeFocusReducer } from "../reducer/change_focus_reducer";
 import { TypedInfoReducer } from "../reducer/typed_info_reducer";
 import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
+import { FocusState } from "./focus_state";
 import { liveRoomFocusInit } from "./live_room_focus_init";
 import { StateName } from "./state_name";
 
-/** The first-level entry of the live room's bottom menu that holds the focus. */
-export enum FocusState {
-  danmaku = "danmaku",
-  quality = "quality",
-  follow = "follow",
-}
+export { FocusState };
 
 /** The qualities the bottom menu shows before any room: descriptions only, the first chosen. */
 const DEMO_QUALITIES = ["蓝光4M", "超清", "高清", "流畅"];

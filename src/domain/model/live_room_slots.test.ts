@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog, type CapturedLine } from "../../repository/cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../../test/support/log_capture.test_util";
 import { HomePageLeftTabInfo, HomePageSmallLiveCardInfo } from "../../repository/data/home_page_data";
 import { AnchorInfo, LiveBasicInfo, LiveStopRecommItem } from "../../repository/data/live_stop_recomm_item";
 import { StreamInfo } from "../../repository/data/stream_info";

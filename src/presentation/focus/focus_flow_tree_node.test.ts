@@ -13,7 +13,7 @@ import {
   resetFocusWorld,
   world,
   type KeyName,
-} from "./focus_test_tree";
+} from "../../../test/support/focus_test_tree";
 
 beforeEach(() => resetFocusWorld());
 

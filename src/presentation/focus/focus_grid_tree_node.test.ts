@@ -12,7 +12,7 @@ import {
   resetFocusWorld,
   world,
   type KeyName,
-} from "./focus_test_tree";
+} from "../../../test/support/focus_test_tree";
 
 beforeEach(() => resetFocusWorld());
 

@@ -14,7 +14,7 @@ import {
   resetFocusWorld,
   world,
   type KeyName,
-} from "./focus_test_tree";
+} from "../../../test/support/focus_test_tree";
 import { primaryFocus } from "./primary_focus";
 
 beforeEach(() => resetFocusWorld());

@@ -21,7 +21,7 @@ import { FocusNodeTag } from "./focus_node_tag";
 import { focusRootStack } from "./focus_root_stack";
 import { FocusRootView } from "./focus_root_view";
 import { focusStatics } from "./focus_statics";
-import { captureLog, resetFocusWorld } from "./focus_test_tree";
+import { captureLog, resetFocusWorld } from "../../../test/support/focus_test_tree";
 import { FocusTreeNode } from "./focus_tree_node";
 
 interface State {

@@ -18,8 +18,8 @@ import { PageStack } from "./page_stack";
 import { PageStateView } from "./page_state_view";
 import { personalSettingPageStatics } from "./personal_setting_page/personal_setting_page";
 import { PlaceholderPageBody } from "./placeholder_page_body";
-import { pressKey as press, settleMicrotasks as settle } from "../view_test_util";
-import { usePageWorld } from "./page_world.test_util";
+import { pressKey as press, settleMicrotasks as settle } from "../../../test/support/view_test_util";
+import { usePageWorld } from "../../../test/support/page_world.test_util";
 
 class HomeState extends BasePageState {
   constructor(readonly needSaveState: boolean) {

@@ -5,7 +5,6 @@ import { FrameworkErrorBoundary } from "../../app/framework_error_boundary";
 import { AppNavigator } from "../../route/app_navigator";
 import { DialogRoute } from "../../route/dialog_route";
 import { currentNavigator } from "../../route/current_navigator";
-import { installNavigationTestHooks } from "../../route/navigation_test_hooks";
 import { PageRoute } from "../../route/page_route";
 import type { RouteSettings } from "../../route/route_settings";
 import { ViewContextReact } from "../../route/view_context";
@@ -152,11 +151,9 @@ export function PageStack(props: PageStackProps): ReactNode {
     if (!connectInputs) return;
     const keys = installFocusKeyInput();
     const lifecycle = AppLifecycle.instance.listenToHost();
-    const hooks = installNavigationTestHooks(navigator);
     return () => {
       keys.cancel();
       lifecycle.cancel();
-      hooks();
     };
   }, [navigator, connectInputs]);
 

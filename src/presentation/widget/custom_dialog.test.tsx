@@ -13,8 +13,8 @@ import { PageStack } from "../page/page_stack";
 import { PageStateView } from "../page/page_state_view";
 import { PlaceholderPageBody } from "../page/placeholder_page_body";
 import { CustomDialog } from "./custom_dialog";
-import { pressKey as press, settleMicrotasks as settle } from "../view_test_util";
-import { usePageWorld } from "../page/page_world.test_util";
+import { pressKey as press, settleMicrotasks as settle } from "../../../test/support/view_test_util";
+import { usePageWorld } from "../../../test/support/page_world.test_util";
 
 class HomeState extends BasePageState {
   readonly needSaveState = true;

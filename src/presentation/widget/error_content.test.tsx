@@ -9,8 +9,8 @@ import { PageStateView } from "../page/page_state_view";
 import { PageName } from "../../route/page_name";
 import { Router } from "../../route/router";
 import { EMPTY_TEXT, ErrorContent, RefreshViewModel, type ErrorContentProps } from "./error_content";
-import { pressKey as press, settleMicrotasks as settle } from "../view_test_util";
-import { usePageWorld } from "../page/page_world.test_util";
+import { pressKey as press, settleMicrotasks as settle } from "../../../test/support/view_test_util";
+import { usePageWorld } from "../../../test/support/page_world.test_util";
 
 class ErrorPageState extends BasePageState {
   constructor(private readonly props: ErrorContentProps) {

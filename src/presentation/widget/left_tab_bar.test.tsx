@@ -15,11 +15,11 @@ import { FocusListWidget } from "../focus/focus_list_widget";
 import { FocusNodeTag } from "../focus/focus_node_tag";
 import { focusRootStack } from "../focus/focus_root_stack";
 import { FocusRootView } from "../focus/focus_root_view";
-import { resetFocusWorld } from "../focus/focus_test_tree";
+import { resetFocusWorld } from "../../../test/support/focus_test_tree";
 import { LeftTabBar } from "./left_tab_bar";
 import { LeftBarItemViewModel } from "./left_tab_bar_item_view_model";
 import { LeftBarViewModel } from "./left_tab_bar_view_model";
-import { settleTasks as settle } from "../view_test_util";
+import { settleTasks as settle } from "../../../test/support/view_test_util";
 
 interface State {
   names: string[];

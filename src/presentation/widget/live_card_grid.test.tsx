@@ -12,14 +12,14 @@ import { installFocusKeyInput } from "../focus/focus_key_input";
 import { FocusNodeTag } from "../focus/focus_node_tag";
 import { focusRootStack } from "../focus/focus_root_stack";
 import { FocusRootView } from "../focus/focus_root_view";
-import { resetFocusWorld } from "../focus/focus_test_tree";
+import { resetFocusWorld } from "../../../test/support/focus_test_tree";
 import { BaseLoadingViewModel } from "./base_loading_view_model";
 import { BaseLoadingWidget } from "./base_loading_widget";
 import { CommonGridViewModel } from "./common_grid_view_model";
 import { getLiveCardGrid, liveCardGridProps } from "./live_card_grid";
 import { renderLiveContent } from "./live_content_item";
 import { LiveContentItemViewModel } from "./live_content_item_view_model";
-import { settleTasks as settle } from "../view_test_util";
+import { settleTasks as settle } from "../../../test/support/view_test_util";
 
 interface State {
   grid: CommonGridViewModel;

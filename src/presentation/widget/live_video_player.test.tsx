@@ -9,7 +9,7 @@ import { StoreContainer } from "../../domain/store_container";
 import { LogLevel } from "../../log/log_level";
 import { PlayerState } from "../../player/player_state";
 import { PlayerType } from "../../player/player_type";
-import { settle, startVideoHost, stopVideoHost, type VideoHost } from "../../player/video_player.test_util";
+import { settle, startVideoHost, stopVideoHost, type VideoHost } from "../../../test/support/video_player.test_util";
 import { LiveVideoPlayer, PLAYER_ERROR_TEXT } from "./live_video_player";
 
 let vh: VideoHost;

@@ -15,12 +15,12 @@ import { focusDispatch } from "../focus/focus_dispatch";
 import { installFocusKeyInput } from "../focus/focus_key_input";
 import { focusRootStack } from "../focus/focus_root_stack";
 import { FocusRootView } from "../focus/focus_root_view";
-import { resetFocusWorld } from "../focus/focus_test_tree";
+import { resetFocusWorld } from "../../../test/support/focus_test_tree";
 import { TopTabItemViewModel } from "./top_tab_item_view_model";
 import { convertHomePageTopTab, convertHomePageTopTabItem, HomePageTopTab } from "./top_tab_home_page";
 import { TabType } from "./top_tab_type";
 import { TopTabViewModel } from "./top_tab_view_model";
-import { settleTasks as settle } from "../view_test_util";
+import { settleTasks as settle } from "../../../test/support/view_test_util";
 
 const ctx = {} as FocusItemContext;
 let keys: { cancel(): void };

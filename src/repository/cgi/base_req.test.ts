@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { BaseReq } from "./base_req";
 import { CgiError } from "./cgi_error";
 import type { JsonMap } from "./json_splice";
-import { captureLog } from "./log_capture.test_util";
+import { captureLog } from "../../../test/support/log_capture.test_util";
 
 class ProbeReq extends BaseReq<JsonMap | CgiError> {
   constructor() {

@@ -10,7 +10,7 @@ import { BaseReq } from "./base_req";
 import type { CgiError } from "./cgi_error";
 import { setDebugEnvSource } from "./debug_env";
 import type { JsonMap } from "./json_splice";
-import { captureLog } from "./log_capture.test_util";
+import { captureLog } from "../../../test/support/log_capture.test_util";
 
 const envelope = (data: unknown) => ({
   ecode: 0,

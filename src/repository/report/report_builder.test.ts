@@ -3,7 +3,7 @@ import { buildStatics } from "../../app/build_statics";
 import { resetSettings } from "../../config/settings";
 import { UserLoginStep } from "../../domain/model/user_login_step";
 import { Adapt } from "../../util/adapt";
-import { captureLog, type CapturedLine } from "../cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../../test/support/log_capture.test_util";
 import { networkText } from "./network_text";
 import { ReportBuilder } from "./report_builder";
 import {
@@ -14,7 +14,7 @@ import {
   resetReportEnv,
   settle,
   storeWithUser,
-} from "./report_env.test_util";
+} from "../../../test/support/report_env.test_util";
 
 const EXT7_TO_29 = Array.from({ length: 23 }, (_, i) => "ext" + (i + 7));
 const RECORD_KEYS = [
@@ -57,7 +57,7 @@ let log: CapturedLine[];
 
 beforeEach(() => {
   log = captureLog();
-  Adapt.resetForTest(() => ({ width: 1920, height: 1080 }));
+  Adapt.resetForTests(() => ({ width: 1920, height: 1080 }));
   storeWithUser({ step: UserLoginStep.toLogin, uid: 0, uin: 0 });
 });
 
@@ -65,7 +65,7 @@ afterEach(() => {
   resetReportEnv();
   resetSettings();
   buildStatics.reset();
-  Adapt.resetForTest();
+  Adapt.resetForTests();
 });
 
 describe("the report record", () => {

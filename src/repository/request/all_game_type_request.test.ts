@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CgiError } from "../cgi/cgi_error";
 import type { JsonMap } from "../cgi/json_splice";
-import { captureLog } from "../cgi/log_capture.test_util";
+import { captureLog } from "../../../test/support/log_capture.test_util";
 import { GameType } from "../data/all_game_type_list_data";
 import { AllGameTypeRequest } from "./all_game_type_request";
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { buildCgiParam } from "../cgi/cgi_request";
 import { CgiError } from "../cgi/cgi_error";
 import type { JsonMap } from "../cgi/json_splice";
-import { captureLog, type CapturedLine } from "../cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../../test/support/log_capture.test_util";
 import { AnchorCardData } from "../data/anchor_card_data";
 import { followFragment } from "./follow_fragment";
 import { FollowReq } from "./follow_req";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppUpdateData } from "../../domain/model/app_update_data";
 import { CgiError } from "../cgi/cgi_error";
-import { captureLog, type CapturedLine } from "../cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../../test/support/log_capture.test_util";
 import { GetUpdateInfoRepository } from "../get_update_info_repository";
 import { GetAppUpdateReq } from "./get_app_update_req";
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CgiError } from "../cgi/cgi_error";
 import type { JsonMap } from "../cgi/json_splice";
-import { captureLog } from "../cgi/log_capture.test_util";
+import { captureLog } from "../../../test/support/log_capture.test_util";
 import { LiveCardData } from "../data/live_card_data";
 import { LoadMoreState, type LiveList } from "../data/live_list";
 import { GetLiveListByAppid } from "./get_live_list_by_appid";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CgiError } from "../cgi/cgi_error";
 import type { JsonMap } from "../cgi/json_splice";
-import { captureLog, type CapturedLine } from "../cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../../test/support/log_capture.test_util";
 import { HomePageData } from "../data/home_page_data";
 import { HomePageReq } from "./home_page_req";
 

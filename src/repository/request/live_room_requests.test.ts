@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { buildCgiParam } from "../cgi/cgi_request";
 import { CgiError } from "../cgi/cgi_error";
 import type { JsonMap } from "../cgi/json_splice";
-import { captureLog, type CapturedLine } from "../cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../../test/support/log_capture.test_util";
 import { LiveStopRecommItem } from "../data/live_stop_recomm_item";
 import { get4KUrlFragment, Get4KUrlReq } from "./get_4k_url_req";
 import { liveProfileInfoFragment, LiveProfileInfoReq } from "./live_profile_info_req";

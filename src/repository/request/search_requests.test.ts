@@ -3,7 +3,7 @@ import { BaseReq } from "../cgi/base_req";
 import { CgiError } from "../cgi/cgi_error";
 import { CgiRequest } from "../cgi/cgi_request";
 import type { JsonMap } from "../cgi/json_splice";
-import { captureLog, type CapturedLine } from "../cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../../test/support/log_capture.test_util";
 import { SearchAnchorResult } from "../data/search_anchor_result";
 import { SearchGameResult } from "../data/search_game_result";
 import { SearchKeyResult } from "../data/search_key_result";

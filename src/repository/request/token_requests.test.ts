@@ -3,7 +3,7 @@ import { LMMethodChannel } from "../../util/lm_method_channel";
 import { buildCgiParam } from "../cgi/cgi_request";
 import { CgiError } from "../cgi/cgi_error";
 import type { JsonMap } from "../cgi/json_splice";
-import { captureLog, type CapturedLine } from "../cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../../test/support/log_capture.test_util";
 import { WebSocketTokenData } from "../data/web_socket_token_data";
 import { GlobalHeartBeatRepository } from "../global_heart_beat_repository";
 import { danmakuTokenFragment, DanmakuTokenReq } from "./danmaku_token_req";

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { buildCgiParam } from "../cgi/cgi_request";
 import { CgiError } from "../cgi/cgi_error";
 import type { JsonMap } from "../cgi/json_splice";
-import { captureLog, type CapturedLine } from "../cgi/log_capture.test_util";
+import { captureLog, type CapturedLine } from "../../../test/support/log_capture.test_util";
 import { WatchHistoryItemInfo } from "../data/watch_history_item_info";
 import { liveRoomWatchFragment, LiveRoomWatchReq } from "./live_room_watch_req";
 import { WatchHistoryReq } from "./watch_history_req";

@@ -1,5 +1,4 @@
-import type { FeedbackToMonitorRsp } from "../../../repository/feedback_repository";
-import type { FeedbackItem, IFeedbackItem } from "../action_payload_types";
+import type { FeedbackItem, FeedbackOutcome, IFeedbackItem } from "../action_payload_types";
 
 /** Tick or untick one kind of problem. */
 export interface FeedbackItemSelectAction {
@@ -25,11 +24,11 @@ export function FeedbackSubmitResetAction(): FeedbackSubmitResetAction {
 export interface FeedbackContentSubmitAction {
   readonly type: "FeedbackContentSubmitAction";
   readonly items: readonly IFeedbackItem[];
-  readonly onDone: ((answer: FeedbackToMonitorRsp) => void) | undefined;
+  readonly onDone: ((answer: FeedbackOutcome) => void) | undefined;
 }
 export function FeedbackContentSubmitAction(
   items: readonly IFeedbackItem[],
-  onDone?: (answer: FeedbackToMonitorRsp) => void,
+  onDone?: (answer: FeedbackOutcome) => void,
 ): FeedbackContentSubmitAction {
   return { type: "FeedbackContentSubmitAction", items, onDone };
 }

@@ -1,13 +1,19 @@
-import type { UserInfo } from "../../model/user_info";
-import type { CgiError, TavoOpenIdData, UserInfoRsp, UserLoginStep, ZunoOpenIdData } from "../action_payload_types";
+import type {
+  CgiError,
+  TavoOpenIdData,
+  UserInfoFields,
+  UserInfoRsp,
+  UserLoginStep,
+  ZunoOpenIdData,
+} from "../action_payload_types";
 
 /** The user record restored from the preferences at start-up. */
 export interface UserInfoInitAction {
   readonly type: "UserInfoInitAction";
   readonly step: UserLoginStep;
-  readonly userInfo: UserInfo;
+  readonly userInfo: UserInfoFields;
 }
-export function UserInfoInitAction(step: UserLoginStep, userInfo: UserInfo): UserInfoInitAction {
+export function UserInfoInitAction(step: UserLoginStep, userInfo: UserInfoFields): UserInfoInitAction {
   return { type: "UserInfoInitAction", step, userInfo };
 }
 

@@ -19,7 +19,7 @@ import { ViewContextReact } from "../../../route/view_context";
 import { systemMethods } from "../../../util/system_channel";
 import { clickFocusDebug } from "../../focus/click_focus_debug";
 import { Toast } from "../../widget/toast";
-import { settleMicrotasks } from "../../view_test_util";
+import { settleMicrotasks } from "../../../../test/support/view_test_util";
 import { EXIT_HINT_TEXT, HomePage, HomePageState } from "./home_page";
 
 const T0 = 1_700_000_000_000;

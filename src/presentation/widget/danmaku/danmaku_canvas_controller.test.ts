@@ -61,10 +61,10 @@ function controller(): DanmakuCanvasController {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Adapt.resetForTest(() => ({ width: 5000, height: 2000 }));
-  GlobalConfig.resetForTest();
-  Danmaku.resetForTest();
-  DanmakuManager.resetForTest();
+  Adapt.resetForTests(() => ({ width: 5000, height: 2000 }));
+  GlobalConfig.resetForTests();
+  Danmaku.resetForTests();
+  DanmakuManager.resetForTests();
   order = [];
   feed = {
     start: vi.fn(() => void order.push("start")),
@@ -82,10 +82,10 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Adapt.resetForTest();
-  GlobalConfig.resetForTest();
-  Danmaku.resetForTest();
-  DanmakuManager.resetForTest();
+  Adapt.resetForTests();
+  GlobalConfig.resetForTests();
+  Danmaku.resetForTests();
+  DanmakuManager.resetForTests();
 });
 
 const comments = (...texts: string[]): string =>

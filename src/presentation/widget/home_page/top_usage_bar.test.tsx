@@ -16,8 +16,8 @@ import { FocusDirection } from "../../focus/focus_direction";
 import { FocusListWidget } from "../../focus/focus_list_widget";
 import { FocusNodeTag } from "../../focus/focus_node_tag";
 import { FocusRootView } from "../../focus/focus_root_view";
-import { resetFocusWorld } from "../../focus/focus_test_tree";
-import { settleMicrotasks } from "../../view_test_util";
+import { resetFocusWorld } from "../../../../test/support/focus_test_tree";
+import { settleMicrotasks } from "../../../../test/support/view_test_util";
 import { TopUsageBar } from "./top_usage_bar";
 import { TopUsageBarBtnViewModel } from "./top_usage_bar_btn_view_model";
 

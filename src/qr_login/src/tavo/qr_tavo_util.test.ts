@@ -1,6 +1,6 @@
 import { CookieJar } from "tough-cookie";
 import { describe, expect, it, vi } from "vitest";
-import { captureLog } from "../../../repository/cgi/log_capture.test_util";
+import { captureLog } from "../../../../test/support/log_capture.test_util";
 import { QrTavoUtil } from "./qr_tavo_util";
 
 describe("QrTavoUtil hashes", () => {

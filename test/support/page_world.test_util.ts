@@ -1,15 +1,15 @@
 import { cleanup } from "@testing-library/preact";
 import { afterEach, beforeEach, vi } from "vitest";
-import type { AppAction } from "../../domain/action/app_action";
-import { StoreContainer } from "../../domain/store_container";
-import { LogUtil } from "../../log/log_util";
-import { focusDispatch } from "../focus/focus_dispatch";
-import { installFocusKeyInput } from "../focus/focus_key_input";
-import { focusRootStack } from "../focus/focus_root_stack";
-import { resetFocusWorld } from "../focus/focus_test_tree";
-import { AppLifecycle } from "../lifecycle/app_lifecycle";
-import { PageStackController } from "../lifecycle/page_stack_controller";
-import { PageStateObservable } from "../lifecycle/page_state_observable";
+import type { AppAction } from "../../src/domain/action/app_action";
+import { StoreContainer } from "../../src/domain/store_container";
+import { LogUtil } from "../../src/log/log_util";
+import { focusDispatch } from "../../src/presentation/focus/focus_dispatch";
+import { installFocusKeyInput } from "../../src/presentation/focus/focus_key_input";
+import { focusRootStack } from "../../src/presentation/focus/focus_root_stack";
+import { resetFocusWorld } from "./focus_test_tree";
+import { AppLifecycle } from "../../src/presentation/lifecycle/app_lifecycle";
+import { PageStackController } from "../../src/presentation/lifecycle/page_stack_controller";
+import { PageStateObservable } from "../../src/presentation/lifecycle/page_state_observable";
 
 /**
  * A fresh world of pages for each test of the calling file: focus tree and roots, page stack,

@@ -1,6 +1,6 @@
-import type { AppAction } from "../domain/action/app_action";
-import { StoreContainer } from "../domain/store_container";
-import { listenNetworkChange } from "./network_util";
+import type { AppAction } from "../../src/domain/action/app_action";
+import { StoreContainer } from "../../src/domain/store_container";
+import { listenNetworkChange } from "../../src/util/network_util";
 
 /** The network watch as browser tests reach it, on `window.__lumoraNet`. */
 export interface NetworkDebugHook {
@@ -16,15 +16,14 @@ declare global {
   }
 }
 
-/** Installs the hook, only when the page runs on the simulated host (which only the dev server injects). */
+/** Installs the hook; it watches the dispatches of every container. */
 export function installNetworkDebugHook(): void {
-  if (typeof window === "undefined" || !("__simHost" in window) || window.__lumoraNet) return;
-  const container = StoreContainer.instance;
+  if (window.__lumoraNet) return;
   const seen: string[] = [];
-  const dispatch = container.dispatch.bind(container);
-  container.dispatch = (action: AppAction) => {
+  const dispatch = StoreContainer.prototype.dispatch;
+  StoreContainer.prototype.dispatch = function (this: StoreContainer, action: AppAction) {
     if (action.type === "NetChangeAction") seen.push(String(action.networkType));
-    dispatch(action);
+    dispatch.call(this, action);
   };
   window.__lumoraNet = { listen: () => listenNetworkChange(), netChanges: () => [...seen] };
 }

@@ -1,14 +1,14 @@
-import type { AppAction } from "../../domain/action/app_action";
-import { BaseCreator } from "../../domain/model/base_creator";
-import { StateName } from "../../domain/model/state_name";
-import { UserInfo } from "../../domain/model/user_info";
-import type { UserInfoFields } from "../../domain/model/user_info_fields";
-import { StoreContainer } from "../../domain/store_container";
-import { resetHttpClientsForTests } from "../../http/http_clients";
-import { setHttpTransport, type TransportRequest } from "../../http/http_transport";
-import type { NetworkType } from "../../util/network_type";
-import type { ReportFacts } from "./report_facts";
-import { setReportFacts } from "./report_facts";
+import type { AppAction } from "../../src/domain/action/app_action";
+import { BaseCreator } from "../../src/domain/model/base_creator";
+import { StateName } from "../../src/domain/model/state_name";
+import { UserInfo } from "../../src/domain/model/user_info";
+import type { UserInfoFields } from "../../src/domain/model/user_info_fields";
+import { StoreContainer } from "../../src/domain/store_container";
+import { resetHttpClientsForTests } from "../../src/http/http_clients";
+import { setHttpTransport, type TransportRequest } from "../../src/http/http_transport";
+import type { NetworkType } from "../../src/util/network_type";
+import type { ReportFacts } from "../../src/repository/report/report_facts";
+import { setReportFacts } from "../../src/repository/report/report_facts";
 
 export const FAKE_DEVICE = { androidId: "a1b2c3d4e5f60718", model: "TV Box 4K", codename: "pie" };
 export const FAKE_PACKAGE = {

@@ -1,17 +1,17 @@
 // Helpers for the engine's Node tests: build trees by hand, press keys, read the log.
 import { vi } from "vitest";
-import { LogLevel } from "../../log/log_level";
-import { LogUtil } from "../../log/log_util";
-import { FocusStateManager } from "../../util/focus_state_manager";
-import { AndroidKeyCode } from "./android_key_code";
-import { defaultBubbleSettings, type FocusBubbleSettings } from "./focus_bubble_settings";
-import { FocusDirection } from "./focus_direction";
-import { handleLeafKey, type FocusItemCallbacks } from "./focus_leaf_keys";
-import { FocusNodeTag } from "./focus_node_tag";
-import { FocusRootStack } from "./focus_root_stack";
-import { focusStatics } from "./focus_statics";
-import { FocusTreeNode, type FocusLeafOptions } from "./focus_tree_node";
-import { primaryFocus } from "./primary_focus";
+import { LogLevel } from "../../src/log/log_level";
+import { LogUtil } from "../../src/log/log_util";
+import { FocusStateManager } from "../../src/util/focus_state_manager";
+import { AndroidKeyCode } from "../../src/presentation/focus/android_key_code";
+import { defaultBubbleSettings, type FocusBubbleSettings } from "../../src/presentation/focus/focus_bubble_settings";
+import { FocusDirection } from "../../src/presentation/focus/focus_direction";
+import { handleLeafKey, type FocusItemCallbacks } from "../../src/presentation/focus/focus_leaf_keys";
+import { FocusNodeTag } from "../../src/presentation/focus/focus_node_tag";
+import { FocusRootStack } from "../../src/presentation/focus/focus_root_stack";
+import { focusStatics } from "../../src/presentation/focus/focus_statics";
+import { FocusTreeNode, type FocusLeafOptions } from "../../src/presentation/focus/focus_tree_node";
+import { primaryFocus } from "../../src/presentation/focus/primary_focus";
 
 export const H = FocusDirection.horizontal;
 export const V = FocusDirection.vertical;
@@ -31,7 +31,7 @@ export type KeyName = keyof typeof KEY;
 export function resetFocusWorld(): void {
   primaryFocus.reset();
   focusStatics.reset();
-  FocusStateManager.resetForTest();
+  FocusStateManager.resetForTests();
 }
 
 /**

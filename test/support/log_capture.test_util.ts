@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { LogUtil } from "../../log/log_util";
+import { LogUtil } from "../../src/log/log_util";
 
 export interface CapturedLine {
   level: "d" | "i" | "w" | "e";

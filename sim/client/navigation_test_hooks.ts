@@ -1,11 +1,11 @@
-import { LoadGrayFeatureAction } from "../domain/action/load_gray_feature_action";
-import { StoreContainer } from "../domain/store_container";
-import { focusRootStack } from "../presentation/focus/focus_root_stack";
-import { RouteUtil } from "../util/route_util";
-import type { AppNavigator } from "./app_navigator";
-import { Bundle } from "./bundle";
+import { LoadGrayFeatureAction } from "../../src/domain/action/load_gray_feature_action";
+import { StoreContainer } from "../../src/domain/store_container";
+import { focusRootStack } from "../../src/presentation/focus/focus_root_stack";
+import { RouteUtil } from "../../src/util/route_util";
+import type { AppNavigator } from "../../src/route/app_navigator";
+import { Bundle } from "../../src/route/bundle";
 
-/** What browser tests may do with the navigation in the simulation (never present without the simulated host). */
+/** What browser tests may do with the navigation in the simulation, on `window.__lumoraNav`. */
 export interface NavigationTestHooks {
   /** Opens a named route; `args` become its Bundle. Whether a route was opened. */
   pushNamed(name: string, args?: Record<string, string | number>): boolean;
@@ -31,9 +31,8 @@ declare global {
   }
 }
 
-/** Installs `window.__lumoraNav` when the simulated host runs the page; returns the function that removes it. */
+/** Installs `window.__lumoraNav` for the page stack's navigator; returns the function that removes it. */
 export function installNavigationTestHooks(navigator: AppNavigator): () => void {
-  if (typeof window === "undefined" || !("__simHost" in window)) return () => {};
   const hooks: NavigationTestHooks = {
     pushNamed(name, args) {
       let bundle: Bundle | undefined;

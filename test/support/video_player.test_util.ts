@@ -1,16 +1,16 @@
 import { vi } from "vitest";
-import { LogLevel } from "../log/log_level";
-import { LogUtil } from "../log/log_util";
-import { createDirectTransportPair } from "../platform/direct_transport";
-import { HostChannels } from "../platform/host_channels";
-import { resetHostDispatcher } from "../platform/host_dispatcher";
-import { setHostTransport } from "../platform/transport";
-import { AppLifecycle } from "../presentation/lifecycle/app_lifecycle";
-import { RouteUtil } from "../util/route_util";
+import { LogLevel } from "../../src/log/log_level";
+import { LogUtil } from "../../src/log/log_util";
+import { createDirectTransportPair } from "../../src/platform/direct_transport";
+import { HostChannels } from "../../src/platform/host_channels";
+import { resetHostDispatcher } from "../../src/platform/host_dispatcher";
+import { setHostTransport } from "../../src/platform/transport";
+import { AppLifecycle } from "../../src/presentation/lifecycle/app_lifecycle";
+import { RouteUtil } from "../../src/util/route_util";
 import { registerVideoPlayerChannel, type VideoPlayerChannelControls } from "../../sim/host/video_player_channel";
 import { SimHost } from "../../sim/host/sim_host";
-import { PlayerControllerManager } from "./player_controller_manager";
-import { playerTypeSetting } from "./player_type_setting";
+import { PlayerControllerManager } from "../../src/player/player_controller_manager";
+import { playerTypeSetting } from "../../src/player/player_type_setting";
 
 export interface VideoHost {
   host: SimHost;

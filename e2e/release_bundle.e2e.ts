@@ -1,0 +1,51 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { RELEASE_MODULES_FILE } from "../scripts/bundle_modules";
+
+// What ships: the release build in dist/ (`npm run build` made it before this suite). The simulation's
+// client in build/sim-client/ is the same client with the browser tests' hooks.
+const ROOT = resolve(import.meta.dirname, "..");
+
+function textFiles(dir: string): { name: string; text: string }[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && /\.(js|html|css)$/.test(e.name))
+    .map((e) => ({ name: join(e.parentPath, e.name), text: readFileSync(join(e.parentPath, e.name), "utf8") }));
+}
+
+/** Texts that only the simulation hooks, the test helpers and the simulated host carry. */
+const SIMULATION_MARKS = [
+  "__lumoraTest",
+  "__lumoraNav",
+  "__lumoraLog",
+  "__lumoraNet",
+  "__simHost",
+  "render crash probe",
+  "sim.test",
+];
+
+describe("the release bundle", () => {
+  it("bundles no module of the simulation, the tests or their helpers", () => {
+    const modules = JSON.parse(readFileSync(RELEASE_MODULES_FILE, "utf8")) as string[];
+    expect(modules).toContain("src/main.ts");
+    const foreign = modules.filter(
+      (m) =>
+        /^(sim|test|e2e|bench|scripts)\//.test(m) ||
+        /(\.test|\.test_util|_test_tree)\.tsx?$/.test(m) ||
+        m.includes("vitest"),
+    );
+    expect(foreign).toEqual([]);
+  });
+
+  it("holds none of the hooks' texts; the simulation's client build holds them", () => {
+    const found = textFiles(resolve(ROOT, "dist")).flatMap((f) =>
+      SIMULATION_MARKS.filter((mark) => f.text.includes(mark)).map((mark) => `${f.name}: ${mark}`),
+    );
+    expect(found).toEqual([]);
+    const simulation = textFiles(resolve(ROOT, "build/sim-client"))
+      .map((f) => f.text)
+      .join("\n");
+    for (const mark of ["__lumoraTest", "__lumoraNav", "__lumoraLog", "__lumoraNet"])
+      expect(simulation).toContain(mark);
+  });
+});
