@@ -20,6 +20,29 @@ const history = (c: string) =>
   `<circle cx="30" cy="30" r="22" fill="none" stroke="${c}" stroke-width="6"/>` +
   `<path d="M30 16 V31 L40 38" fill="none" stroke="${c}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`;
 
+/** A service's badge: a rounded square, or a ringed disc, with its letter. */
+const serviceBadge = (color: string, letter: string, size: number, round: boolean) =>
+  (round
+    ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - 4}" fill="${color}" stroke="#ffffff" stroke-width="7"/>`
+    : `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${color}"/>`) +
+  `<text x="${size / 2}" y="${size * 0.72}" text-anchor="middle" font-family="sans-serif" font-weight="700" ` +
+  `font-size="${Math.round(size * 0.62)}" fill="#ffffff">${letter}</text>`;
+
+/** A phone with a code on its screen and a scanning beam. */
+const QR_ROWS = [0x7f41, 0x5d5d, 0x4175, 0x7f2a, 0x0a13, 0x6b5e, 0x3d21, 0x4f77, 0x2c69];
+const loginDescribe =
+  `<rect x="115" y="35" width="170" height="330" rx="28" fill="none" stroke="rgba(255,255,255,0.8)" stroke-width="10"/>` +
+  `<rect x="170" y="48" width="60" height="10" rx="5" fill="rgba(255,255,255,0.8)"/>` +
+  `<circle cx="200" cy="340" r="12" fill="rgba(255,255,255,0.8)"/>` +
+  QR_ROWS.flatMap((row, r) =>
+    Array.from({ length: 9 }, (_, c) =>
+      (row >> c) & 1
+        ? `<rect x="${137 + c * 14}" y="${110 + r * 14}" width="13" height="13" fill="rgba(255,255,255,0.8)"/>`
+        : "",
+    ),
+  ).join("") +
+  `<rect x="120" y="170" width="160" height="6" fill="${GOLD}"/>`;
+
 const icons: Record<string, { w: number; h: number; svg: string }> = {
   "search.png": { w: 60, h: 60, svg: search(LIGHT) },
   "search_choose.png": { w: 60, h: 60, svg: search(DARK) },
@@ -36,6 +59,11 @@ const icons: Record<string, { w: number; h: number; svg: string }> = {
       )
       .join(""),
   },
+  "tavo_icon.png": { w: 100, h: 100, svg: serviceBadge("#12b7f5", "T", 100, false) },
+  "zuno_icon.png": { w: 100, h: 100, svg: serviceBadge("#07c160", "Z", 100, false) },
+  "tavo_icon_round.png": { w: 120, h: 120, svg: serviceBadge("#12b7f5", "T", 120, true) },
+  "zuno_icon_round.png": { w: 120, h: 120, svg: serviceBadge("#07c160", "Z", 120, true) },
+  "login_describe.png": { w: 400, h: 400, svg: loginDescribe },
   "arcave_logo_rev.png": {
     w: 286,
     h: 80,

@@ -15,7 +15,12 @@ import { type AndroidChannelControls, registerAndroidChannel } from "./android_c
 import { installAppLifecycle } from "./app_lifecycle";
 import { installNativeLiveRoom, LIVE_ROOM_EVENT_CHANNEL, type SimNativeLiveRoom } from "./native_live_room";
 import { type DownloadChannelControls, registerDownloadChannel } from "./download_channel";
-import { QR_LOGIN_EVENT_CHANNEL, type QrLoginChannelControls, registerQrLoginChannel } from "./qr_login_channel";
+import {
+  installScanKeys,
+  QR_LOGIN_EVENT_CHANNEL,
+  type QrLoginChannelControls,
+  registerQrLoginChannel,
+} from "./qr_login_channel";
 import { registerVideoPlayerChannel } from "./video_player_channel";
 
 /** The simulated host as browser tests reach it: the registry and the device's switches. */
@@ -86,6 +91,7 @@ async function start(): Promise<void> {
   registerVideoPlayerChannel(host, { document });
   installRemoteKeys(host, window);
   installNetworkToggleKey(system, window);
+  installScanKeys(qrLogin, window);
   window.__simHost = Object.assign(host, system, { android, nativeLiveRoom, download, qrLogin });
   const [profile] = await Promise.all([loadProfile(), pageLoaded()]);
   const channels = [...new Set([...host.channelNames(), LIVE_ROOM_EVENT_CHANNEL, QR_LOGIN_EVENT_CHANNEL])];

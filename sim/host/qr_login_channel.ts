@@ -29,6 +29,26 @@ export interface QrLoginChannelControls {
   emitRaw(value: unknown): boolean;
   /** Makes every call of a method fail with the code "sim-failure". */
   setFailing(method: "registerZuno" | "generateZunoLoginQR", on: boolean): void;
+  /**
+   * Plays the phone: marks the shown code of a service as scanned and confirmed. For the first
+   * service the stand-in moves its latest code on (the client's poll sees it); for the second the
+   * stand-in issues an authorisation code and the SDK delivers it. Whether it went through.
+   */
+  confirm(service: "tavo" | "zuno"): Promise<boolean>;
+}
+
+/** The stand-in's scan controls (the page's own origin). */
+export const TAVO_SCAN_CONTROL = "/__sim/control/qr";
+export const ZUNO_SCAN_CONTROL = "/__sim/control/qr-zuno";
+
+export interface ScanControlOptions {
+  /** fetch of the page (tests give their own) */
+  fetch?: (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<Response>;
+}
+
+async function post(options: ScanControlOptions, url: string, body: unknown): Promise<Response> {
+  const send = options.fetch ?? ((u, init) => fetch(u, init));
+  return send(url, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
 }
 
 function text(args: unknown, key: string): string {
@@ -52,7 +72,7 @@ export async function qrPng(content: string): Promise<Uint8Array> {
  * and then sends a PNG of a QR code on "event_qr_login"; the authorisation code follows when a test (or
  * the page) calls `deliverCode`.
  */
-export function registerQrLoginChannel(host: SimHost): QrLoginChannelControls {
+export function registerQrLoginChannel(host: SimHost, options: ScanControlOptions = {}): QrLoginChannelControls {
   const registered: string[] = [];
   const requests: SimQrRequest[] = [];
   const failing = new Set<string>();
@@ -65,6 +85,19 @@ export function registerQrLoginChannel(host: SimHost): QrLoginChannelControls {
     sendImage: async () => host.emit(QR_LOGIN_EVENT_CHANNEL, await qrPng(`https://open.zuno.sim/qr/${++drawn}`)),
     emitRaw: (value) => host.emit(QR_LOGIN_EVENT_CHANNEL, value),
     setFailing: (method, on) => void (on ? failing.add(method) : failing.delete(method)),
+    async confirm(service) {
+      if (service === "tavo") {
+        for (const state of ["scanned", "confirmed"]) {
+          if (!(await post(options, TAVO_SCAN_CONTROL, { state })).ok) return false;
+        }
+        return true;
+      }
+      if (requests.length === 0) return false;
+      const res = await post(options, ZUNO_SCAN_CONTROL, {});
+      if (!res.ok) return false;
+      const { code } = (await res.json()) as { code?: unknown };
+      return typeof code === "string" && controls.deliverCode(code);
+    },
   };
 
   host.registerMethodChannel(QR_LOGIN_METHOD_CHANNEL, (method, args) => {
@@ -94,4 +127,21 @@ export function registerQrLoginChannel(host: SimHost): QrLoginChannelControls {
     }
   });
   return controls;
+}
+
+/** The phone at the keyboard: Alt+T confirms the first service's code, Alt+Z the second's. */
+export function installScanKeys(controls: QrLoginChannelControls, win: Window): () => void {
+  const onKeyDown = (e: KeyboardEvent): void => {
+    if (!e.altKey || e.ctrlKey || e.metaKey || (e.code !== "KeyT" && e.code !== "KeyZ")) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    const service = e.code === "KeyT" ? "tavo" : "zuno";
+    void controls.confirm(service).then(
+      (ok) =>
+        console.info(`sim host: ${service} code ${ok ? "scanned and confirmed" : "not confirmed (no code shown)"}`),
+      (err: unknown) => console.error(`sim host: ${service} scan failed:`, err),
+    );
+  };
+  win.addEventListener("keydown", onKeyDown, { capture: true });
+  return () => win.removeEventListener("keydown", onKeyDown, { capture: true });
 }

@@ -62,7 +62,14 @@ function start(): GlobalHeartBeatReportManager {
 }
 const reporter = () => GlobalHeartBeatReportManager.instance.reporter;
 const enterRoom = (anchorId = 9) =>
-  GlobalHeartBeatReportManager.instance.enterLiveRoom(anchorId, "app1", "pid9", "4242", "4242", 2, "42");
+  GlobalHeartBeatReportManager.instance.enterLiveRoom(anchorId, {
+    appId: "app1",
+    pid: "pid9",
+    openId: "4242",
+    uin: "4242",
+    levelType: 2,
+    uid: "42",
+  });
 
 /** Opens the socket's chain: token frame answered, first heartbeat sent. */
 async function ackToken(socket: FakeSocket): Promise<void> {
@@ -406,6 +413,29 @@ describe("live rooms", () => {
     release(homeToken);
     await settle();
     expect(fake.sockets.map((s) => sentFrames(s)[0]?.token)).toEqual(["room-token-9"]);
+  });
+
+  it("a start-up handshake that ends after a room's socket opened closes itself and leaves the room socket beating", async () => {
+    let endHandshake: () => void = () => undefined;
+    fake.plan({ handshake: new Promise<void>((resolve) => (endHandshake = resolve)) });
+    start();
+    await settle();
+    enterRoom(9);
+    await settle();
+    const [home, room] = fake.sockets;
+    expect(sentFrames(room)[0].token).toBe("room-token-9");
+    endHandshake(); // the superseded home handshake ends late
+    await settle();
+    expect(home.readyState).toBe(3);
+    expect(home.sent).toEqual([]);
+    expect(reporter().connection.client.isOpen()).toBe(true);
+    await ackToken(room);
+    expect(kinds(room)).toEqual(["token", "beat"]);
+    GlobalHeartBeatReportManager.instance.quitLiveRoom();
+    await settle();
+    expect(kinds(room)).toEqual(["token", "beat", "subscribe"]);
+    expect(fake.openSockets()).toEqual([room]);
+    expect(reports.filter((r) => r.includes('"connect_ret",0'))).toHaveLength(1);
   });
 
   it("a pending request outlives a drop: ten seconds after it was sent it disconnects the new socket", async () => {

@@ -58,7 +58,7 @@ describe("the global heartbeat against the stand-in", () => {
     const [session] = pubSubSessions(dev.platform);
     expect(session).toMatchObject({ group: "global_event", heartbeats: 1 });
 
-    manager.enterLiveRoom(9, "app1", "pid9", "0", "0", 2, "0");
+    manager.enterLiveRoom(9, { appId: "app1", pid: "pid9", openId: "0", uin: "0", levelType: 2, uid: "0" });
     await vi.waitUntil(() => session.group === "9", { timeout: 5000 });
     manager.quitLiveRoom();
     await vi.waitUntil(() => session.group === "global_event", { timeout: 5000 });
@@ -69,7 +69,7 @@ describe("the global heartbeat against the stand-in", () => {
   it("a room entered as the first use connects once, with the room token; a drop in the room reconnects", async () => {
     GlobalHeartBeatReportManager.resetForTests(true);
     const manager = GlobalHeartBeatReportManager.instance;
-    manager.enterLiveRoom(9, "app1", "pid9", "0", "0", 2, "0");
+    manager.enterLiveRoom(9, { appId: "app1", pid: "pid9", openId: "0", uin: "0", levelType: 2, uid: "0" });
     await vi.waitUntil(() => pubSubSessions(dev.platform)[0]?.heartbeats === 1, { timeout: 5000 });
     expect(pubSubSessions(dev.platform).map((s) => s.group)).toEqual(["9"]);
     pubSubSessions(dev.platform)[0].ws.drop();

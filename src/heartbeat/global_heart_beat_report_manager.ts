@@ -1,4 +1,4 @@
-import type { GlobalBeatReportInterface } from "./global_beat_report_interface";
+import type { BeatRoomIds, GlobalBeatReportInterface } from "./global_beat_report_interface";
 import { WSBeatReportImp } from "./ws_beat_report_imp";
 
 /**
@@ -39,16 +39,8 @@ export class GlobalHeartBeatReportManager {
   }
 
   /** A room was entered; uin and uid are the user's as text (uin "0" when absent), openId the uin. */
-  enterLiveRoom(
-    anchorId: number,
-    appId: string | undefined,
-    pid: string,
-    openId: string,
-    uin: string,
-    levelType: number,
-    uid: string,
-  ): void {
-    this.reporter.enterLiveRoom(anchorId, { appId, levelType, openId, pid, uid, uin });
+  enterLiveRoom(anchorId: number, ids: BeatRoomIds = {}): void {
+    this.reporter.enterLiveRoom(anchorId, ids);
   }
 
   quitLiveRoom(): void {

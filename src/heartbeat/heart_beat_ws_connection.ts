@@ -1,4 +1,5 @@
 import { LogUtil } from "../log/log_util";
+import { valueText } from "../repository/cgi/answer_print";
 import { LMMethodChannel } from "../util/lm_method_channel";
 import { dropOnceListener } from "../websocket/drop_once_listener";
 import type { IWebSocketListener } from "../websocket/i_web_socket_listener";
@@ -47,28 +48,14 @@ export class HeartBeatWSConnection implements IWebSocketListener {
   closeCallback: (() => void) | undefined;
 
   /**
-   * Connects; `isCurrent` tells, when the socket opens, whether the connection is still wanted (a later
-   * start replaces an earlier one): a socket no longer wanted is closed at once and never reported.
+   * Connects; `isCurrent` tells, when the handshake ends, whether the connection is still wanted (a
+   * later start replaces an earlier one): a socket no longer wanted closes itself, is never reported
+   * and leaves the current socket as it is.
    */
   async connect(address: string, isCurrent: () => boolean = () => true): Promise<void> {
-    const socketListener = dropOnceListener(
-      {
-        onOpen: () => {
-          if (isCurrent()) {
-            this.onOpen();
-          } else {
-            socketListener.retire();
-            this.client.disconnect();
-          }
-        },
-        onMessage: (data) => this.onMessage(data),
-        onError: (error, stackTrace) => this.onError(error, stackTrace),
-        onClose: () => this.onClose(),
-      },
-      () => this.closeCallback?.(),
-    );
+    const socketListener = dropOnceListener(this, () => this.closeCallback?.());
     try {
-      await this.client.connect(address, socketListener);
+      await this.client.connect(address, socketListener, isCurrent);
     } catch (e) {
       LogUtil.e("GlobalHeartBeat websocket connect fail", e, e instanceof Error ? e.stack : undefined);
       void websocketConnectReport(WebSocketType.globalHeartBeat, ConnectRet.failed, errorText(e));
@@ -172,7 +159,7 @@ export class HeartBeatWSConnection implements IWebSocketListener {
       onResponse: (_sent, received) => {
         const ret = answerObject(received.data)?.updateSubscribeRet;
         if (ret === 0) return;
-        LogUtil.e(errorLog + (ret === undefined ? "null" : JSON.stringify(ret)));
+        LogUtil.e(errorLog + valueText(ret));
         this.disConnect();
       },
       onError: () => this.disConnect(),

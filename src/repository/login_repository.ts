@@ -21,7 +21,7 @@ import { BaseReq } from "./cgi/base_req";
 import { CgiError } from "./cgi/cgi_error";
 import { CgiRequest } from "./cgi/cgi_request";
 import { mapOrNull } from "./cgi/json_read";
-import { redactSecrets } from "./cgi/json_splice";
+import { answerText } from "./cgi/answer_print";
 import { UserCardDataRsp } from "./data/user_card_data_rsp";
 import { UserInfoRsp } from "./data/user_info_rsp";
 import { LoginUtil } from "./login_util";
@@ -150,10 +150,7 @@ export class LoginRepository {
         responseType: "text",
       });
       const decoded = response.data.length > 0 ? BaseReq.decodeJson(response.data) : null;
-      LogUtil.i(
-        "getUserInfoAfterLogin response: " +
-          (decoded === null ? response.data : JSON.stringify(redactSecrets(decoded))),
-      );
+      LogUtil.i("getUserInfoAfterLogin response: " + answerText(decoded === null ? response.data : decoded));
       const result = BaseReq.handlePostError(decoded);
       if (result instanceof CgiError) return result;
       const user = mapOrNull(result, "user_info");

@@ -5,7 +5,7 @@ import { LoadSearchResultPageAction } from "../domain/action/search_action";
 import { StoreContainer } from "../domain/store_container";
 import { LogUtil } from "../log/log_util";
 import { focusStatics } from "../presentation/focus/focus_statics";
-import { personalSettingPageStatics } from "../presentation/page/personal_setting_page/personal_setting_page";
+import { personalSettingPageStatics } from "../presentation/page/personal_setting_page/personal_setting_statics";
 import { CustomDialog } from "../presentation/widget/custom_dialog";
 import { ApkDownloadInstallDialog } from "../presentation/widget/personal_setting/apk_download_install_dialog";
 import { grayFeatureConfigPort } from "../repository/gray_feature_config_port";

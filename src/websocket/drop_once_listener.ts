@@ -1,17 +1,11 @@
 import type { IWebSocketListener } from "./i_web_socket_listener";
 
-/** The listener of one socket, as `dropOnceListener` gives it. */
-export interface SocketListener extends IWebSocketListener {
-  /** From now on this socket's drop calls nothing (it was replaced or closed on purpose). */
-  retire(): void;
-}
-
 /**
  * A listener for one socket that forwards every event to `listener` and calls `onDrop` once, on the
  * first error or close: a web view reports a dropped socket as an error followed by a close, which
  * is one drop.
  */
-export function dropOnceListener(listener: IWebSocketListener, onDrop: () => void): SocketListener {
+export function dropOnceListener(listener: IWebSocketListener, onDrop: () => void): IWebSocketListener {
   let done = false;
   const drop = (): void => {
     if (done) return;
@@ -28,9 +22,6 @@ export function dropOnceListener(listener: IWebSocketListener, onDrop: () => voi
     onClose: () => {
       listener.onClose();
       drop();
-    },
-    retire: () => {
-      done = true;
     },
   };
 }

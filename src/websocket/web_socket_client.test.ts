@@ -106,6 +106,21 @@ describe("WebSocketClient", () => {
       "first close",
     ]);
   });
+
+  it("a socket no longer wanted when its handshake ends closes itself and leaves the current one alone", async () => {
+    const events: string[] = [];
+    const client = new WebSocketClient();
+    await client.connect("ws://h/current", recordingListener("current", events));
+    await client.connect("ws://h/stale", recordingListener("stale", events), () => false);
+    await settle();
+    const [current, stale] = fake.sockets;
+    expect(stale.readyState).toBe(3);
+    expect(stale.listening).toBe(false);
+    expect(client.isOpen()).toBe(true);
+    client.send(new Uint8Array([7]));
+    expect(current.sent).toHaveLength(1);
+    expect(events).toEqual(["current open"]);
+  });
 });
 
 describe("dropOnceListener", () => {
@@ -118,14 +133,6 @@ describe("dropOnceListener", () => {
     listener.onClose();
     expect(onDrop).toHaveBeenCalledTimes(1);
     expect(events).toEqual(["a open", "a error reset no trace", "a close"]);
-  });
-
-  it("a retired socket's drop calls nothing", () => {
-    const onDrop = vi.fn();
-    const listener = dropOnceListener(recordingListener("a", []), onDrop);
-    listener.retire();
-    listener.onClose();
-    expect(onDrop).not.toHaveBeenCalled();
   });
 });
 

@@ -3,7 +3,7 @@ import type { IWebSocketListener } from "./i_web_socket_listener";
 import { platformWebSocket, SOCKET_OPEN, type PlatformSocket } from "./platform_web_socket";
 
 export interface IWebSocketClient {
-  connect(url: string, listener: IWebSocketListener): Promise<void>;
+  connect(url: string, listener: IWebSocketListener, isWanted?: () => boolean): Promise<void>;
   send(data: Uint8Array): boolean;
   disconnect(): void;
   isOpen(): boolean;
@@ -22,10 +22,17 @@ export class WebSocketClient implements IWebSocketClient {
    * Completes when the socket is open and subscribed, or when the attempt has ended. A platform error
    * (host not reachable, handshake refused) fails the result. An earlier socket is left as it is and
    * keeps delivering to its own listener.
+   *
+   * `isWanted` is asked once the handshake has ended: a socket no longer wanted (a later connect has
+   * superseded this one) closes itself, never becomes the current one and calls no listener.
    */
-  async connect(url: string, listener: IWebSocketListener): Promise<void> {
+  async connect(url: string, listener: IWebSocketListener, isWanted: () => boolean = () => true): Promise<void> {
     LogUtil.i("websocket client connect url = " + url);
     const socket = await platformWebSocket.connect(url);
+    if (!isWanted()) {
+      socket.close();
+      return;
+    }
     this.socket = socket;
     if (socket.readyState === SOCKET_OPEN) {
       listener.onOpen();

@@ -50,8 +50,11 @@ export class FakeSocket implements PlatformSocket {
   }
 }
 
-/** How the fake facility answers the next connect. */
-export type FakeConnect = { refuse: Error } | { readyState: number };
+/**
+ * How the fake facility answers the next connect: refused, or a socket in the given ready state
+ * (open when not named), handed over only once `handshake` has settled when one is given.
+ */
+export type FakeConnect = { refuse: Error } | { readyState?: number; handshake?: Promise<unknown> };
 
 /** Puts the fake facility in place; `restore` puts the real one back. */
 export function installFakeSockets() {
@@ -63,7 +66,7 @@ export function installFakeSockets() {
     if (next && "refuse" in next) return Promise.reject(next.refuse);
     const socket = new FakeSocket(url, next?.readyState ?? 1);
     sockets.push(socket);
-    return Promise.resolve(socket);
+    return next?.handshake ? next.handshake.then(() => socket) : Promise.resolve(socket);
   };
   return {
     sockets,

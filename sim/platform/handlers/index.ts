@@ -14,7 +14,9 @@ import { installSimCheck } from "./sim_check";
 import { installUpload } from "../upload";
 import { installTavoWebLogin } from "../qr_tavo/tavo_web_login";
 import { installZunoOpenPlatform } from "../qr_zuno/zuno_open_platform";
+import { installZunoScanControl } from "../qr_zuno/zuno_scan_control";
 import { installZunoSignatureCgi } from "../cgi/zuno_signature";
+import { installFaces } from "../media_faces";
 import { installPubSub } from "../ws_pubsub";
 import { installSub } from "../ws_sub";
 
@@ -33,8 +35,10 @@ export function installHandlers(platform: StandInPlatform): void {
   installUpdateCgi(platform);
   installTavoWebLogin(platform);
   installZunoOpenPlatform(platform);
+  installZunoScanControl(platform);
   installZunoSignatureCgi(platform);
   installUpload(platform);
+  installFaces(platform);
   installPubSub(platform);
   installSub(platform);
   installMedia(platform);

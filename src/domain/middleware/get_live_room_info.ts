@@ -24,19 +24,6 @@ import type { MiddlewareHandler, MiddlewareStore } from "./typed_middleware";
 /** Report of entering a room: "1" when the anchor is live, "2" otherwise. */
 export const ENTER_ROOM_REPORT_ID = "230003010537";
 
-/** What the entry tells the global heartbeat when a room is entered. */
-interface LiveRoomHeartbeat {
-  enterLiveRoom?(
-    anchorId: number,
-    appId: string,
-    pid: string,
-    openId: string,
-    uin: string,
-    levelType: number,
-    uid: string,
-  ): void;
-}
-
 /** The stream to play: the first of the profile's level type, else the first. */
 export function chooseStream(profile: LiveProfileInfoData): { index: number; stream: StreamInfo } | undefined {
   const streams = profile.streamInfos;
@@ -81,8 +68,14 @@ function enterWithSuggestions(
   const user = userInfoFields(store.getState().fetchInfo(StateName.UserInfo));
   const uin = typeof user.uin === "number" ? String(user.uin) : "0";
   const uid = String(userUid(store.getState().fetchInfo(StateName.UserInfo)));
-  const heartbeat = GlobalHeartBeatReportManager.instance as LiveRoomHeartbeat;
-  heartbeat.enterLiveRoom?.(anchorId, profile.appid ?? "", profile.pid ?? "", uin, uin, stream.levelType ?? 0, uid);
+  GlobalHeartBeatReportManager.instance.enterLiveRoom(anchorId, {
+    appId: profile.appid ?? "",
+    levelType: stream.levelType ?? 0,
+    openId: uin,
+    pid: profile.pid ?? "",
+    uid,
+    uin,
+  });
   void new LiveStopRecommendRepository(profile.appid ?? "", 0, anchorId).getLiveStopRecommend().then((rsp) => {
     setRoomInfo(store, anchorId, profile, index, rsp.recommendList);
   });

@@ -179,7 +179,7 @@ describe("GetLiveRoomInfoAction", () => {
     await settle();
     expect(events).toEqual([
       "reducer PlayerUrlChangeAction",
-      'heartbeat enter [9,"app9","pid9","4242","4242",2,"42"]',
+      'heartbeat enter [9,{"appId":"app9","levelType":2,"openId":"4242","pid":"pid9","uid":"42","uin":"4242"}]',
       "call recommend app9 0 9",
       "call watch 9 pid9 app9 1",
       "report 230003010537 content=1 anchor=9 game=",
@@ -219,7 +219,7 @@ describe("GetLiveRoomInfoAction", () => {
     profileAnswer.resolve(profile());
     await settle();
     expect(events).toContain("call card 9 0");
-    expect(events).toContain('heartbeat enter [9,"app9","pid9","0","0",2,"0"]');
+    expect(events).toContain('heartbeat enter [9,{"appId":"app9","levelType":2,"openId":"0","pid":"pid9","uid":"0","uin":"0"}]');
     expect(events.some((e) => e.startsWith("call watch"))).toBe(false);
     expect(events).toContain("report 230003010537 content=1 anchor=9 game=");
     // A failed card request reads as not followed.
@@ -245,7 +245,7 @@ describe("GetLiveRoomInfoAction", () => {
     dispatch(GetLiveRoomInfoAction(9, true, false));
     profileAnswer.resolve(profile({ levelType: 7 }));
     await settle();
-    expect(events).toContain('heartbeat enter [9,"app9","pid9","0","0",3,"0"]');
+    expect(events).toContain('heartbeat enter [9,{"appId":"app9","levelType":3,"openId":"0","pid":"pid9","uid":"0","uin":"0"}]');
     expect(store().fetchInfo(StateName.Player, PlayerInfo)!.url).toBe("u3");
   });
 });

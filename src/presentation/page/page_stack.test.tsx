@@ -16,7 +16,7 @@ import { BasePageState } from "./base_page_state";
 import { DebugPage } from "./debug_page/debug_page";
 import { PageStack } from "./page_stack";
 import { PageStateView } from "./page_state_view";
-import { personalSettingPageStatics } from "./personal_setting_page/personal_setting_page";
+import { personalSettingPageStatics } from "./personal_setting_page/personal_setting_statics";
 import { PlaceholderPageBody } from "./placeholder_page_body";
 import { pressKey as press, settleMicrotasks as settle } from "../../../test/support/view_test_util";
 import { usePageWorld } from "../../../test/support/page_world.test_util";

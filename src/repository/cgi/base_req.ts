@@ -57,11 +57,22 @@ export abstract class BaseReq<T> {
     return new CgiRequest(this.domain, this.command, this.path, this.module, this.method);
   }
 
-  /** Sends the parameter fragment (a list of JSON members, may be empty) and yields `handleData`'s record. */
+  /**
+   * Sends the parameter fragment (a list of JSON members, may be empty) and yields `handleData`'s
+   * record. An answer that `handleData` cannot read as a whole yields the request's failure record
+   * (`handleData` of the parse failure), so every caller gets a result.
+   */
   async request(param = ""): Promise<T> {
     const cgi = await this.cgiRequest;
-    const result = await cgi.request(param);
-    return this.handleData(this.handleError(result));
+    const checked = this.handleError(await cgi.request(param));
+    if (checked instanceof CgiError) return this.handleData(checked);
+    try {
+      return await this.handleData(checked);
+    } catch (e) {
+      const text = e instanceof Error ? e.message : String(e);
+      LogUtil.e("handle data error, request(module: " + this.module + ", methed: " + this.method + "): " + text);
+      return this.handleData(CgiError.parseData(text));
+    }
   }
 
   /** Turns the data object of a successful answer, or the failure, into the request's record. */

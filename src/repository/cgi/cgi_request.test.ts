@@ -7,7 +7,7 @@ import { HomePageRepository } from "../home_page_repository";
 import { LiveListRepository } from "../live_list_repository";
 import { setAppInfoSource } from "./app_info";
 import { BaseReq } from "./base_req";
-import type { CgiError } from "./cgi_error";
+import { CgiError } from "./cgi_error";
 import { setDebugEnvSource } from "./debug_env";
 import type { JsonMap } from "./json_splice";
 import { captureLog } from "../../../test/support/log_capture.test_util";
@@ -117,6 +117,23 @@ describe("the CGI GET", () => {
     expect(log[1].text).toMatch(/^Get repository\.request cost=\d+$/);
     expect(JSON.stringify(print.mock.calls)).not.toMatch(/T0K3N|TICK/);
     expect(JSON.stringify(log)).not.toMatch(/T0K3N|TICK/);
+  });
+
+  it("an answer that handleData cannot read gives the request's failure record, logged", async () => {
+    class Fragile extends BaseReq<string> {
+      constructor() {
+        super({ module: "probe.Mod", method: "Probe" });
+      }
+      handleData(result: JsonMap | CgiError): string {
+        if (result instanceof CgiError) return "failure " + result.code;
+        throw new TypeError("cannot read");
+      }
+    }
+    const log = captureLog();
+    expect(await new Fragile().request()).toBe("failure 100002");
+    expect(log.filter((l) => l.level === "e").map((l) => l.text)).toEqual([
+      "handle data error, request(module: probe.Mod, methed: Probe): cannot read",
+    ]);
   });
 
   it("a failed read of the device facts ends the call as a failure, without sending", async () => {

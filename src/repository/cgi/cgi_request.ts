@@ -8,7 +8,8 @@ import { LogUtil } from "../../log/log_util";
 import { QrTavoUtil } from "../../qr_login/src/tavo/qr_tavo_util";
 import { getAppInfo as appInfoText } from "./app_info";
 import { CgiError } from "./cgi_error";
-import { jsonText, redactSecrets } from "./json_splice";
+import { redactSecrets } from "./answer_print";
+import { jsonText } from "./json_splice";
 
 /** The `param` text of a CGI call: module, method and the request's parameter fragment. */
 export function buildCgiParam(module: string, method: string, fragment: string): string {

@@ -24,14 +24,3 @@ export function isJsonMap(value: unknown): value is JsonMap {
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
 }
-
-/** A copy for printing, with every member named "token" or "ticket" (at any depth) masked. */
-export function redactSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactSecrets);
-  if (isJsonMap(value)) {
-    const out: JsonMap = {};
-    for (const [k, v] of Object.entries(value)) out[k] = k === "token" || k === "ticket" ? "***" : redactSecrets(v);
-    return out;
-  }
-  return value;
-}

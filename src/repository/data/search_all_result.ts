@@ -3,11 +3,6 @@ import type { SearchGameResult } from "./search_game_result";
 import type { SearchLiveResult } from "./search_live_result";
 import { SearchResultType, type SearchItemResult } from "./search_result_type";
 
-/** Appends the entries that are not in the list yet (one entry per anchor, game or room). */
-function addOnce<T extends { equals(other: unknown): boolean }>(list: T[], entries: readonly T[]): void {
-  for (const entry of entries) if (!list.some((e) => e.equals(entry))) list.push(entry);
-}
-
 /** The combined answer of a search: games, anchors and live rooms with each kind's module name. */
 export class SearchAllResult {
   readonly gameList: SearchGameResult[] = [];
@@ -21,20 +16,23 @@ export class SearchAllResult {
 
   constructor(readonly key: string) {}
 
-  /** Adds an accepted block: its results go to its kind's list, its name replaces the kind's name. */
+  /**
+   * Adds an accepted block: its results are appended to its kind's list (several blocks of one kind
+   * accumulate), its name replaces the kind's name.
+   */
   addBlock(block: SearchItemResult): void {
     switch (block.type) {
       case SearchResultType.game:
         this.gameModuleName = block.moduleName;
-        addOnce(this.gameList, block.results);
+        for (const r of block.results) this.gameList.push(r);
         break;
       case SearchResultType.anchor:
         this.anchorModuleName = block.moduleName;
-        addOnce(this.anchorList, block.results);
+        for (const r of block.results) this.anchorList.push(r);
         break;
       case SearchResultType.live:
         this.liveModuleName = block.moduleName;
-        addOnce(this.liveList, block.results);
+        for (const r of block.results) this.liveList.push(r);
         break;
     }
     this.isEmpty = false;

@@ -1,4 +1,5 @@
 import { LogUtil } from "../../log/log_util";
+import { answerText } from "../cgi/answer_print";
 import { BaseReq } from "../cgi/base_req";
 import type { CgiError } from "../cgi/cgi_error";
 import { isJsonMap, jsonInt, type JsonMap } from "../cgi/json_splice";
@@ -19,7 +20,7 @@ export class GetAnchorCardReq extends BaseReq<AnchorFollowData> {
   }
 
   handleData(result: JsonMap | CgiError): AnchorFollowData {
-    LogUtil.i("result: " + (isJsonMap(result) ? JSON.stringify(result) : result.toString()));
+    LogUtil.i("result: " + (isJsonMap(result) ? answerText(result) : result.toString()));
     const data = new AnchorFollowData();
     if (isJsonMap(result)) {
       data.valid = true;

@@ -1,5 +1,6 @@
 import { AppUpdateData } from "../../domain/model/app_update_data";
 import { LogUtil } from "../../log/log_util";
+import { answerText } from "../cgi/answer_print";
 import { BaseReq } from "../cgi/base_req";
 import { CgiError } from "../cgi/cgi_error";
 import { failureText, optInt, optText } from "../cgi/json_read";
@@ -15,7 +16,7 @@ export class GetAppUpdateReq extends BaseReq<AppUpdateData | undefined> {
   }
 
   handleData(result: JsonMap | CgiError): AppUpdateData | undefined {
-    LogUtil.i("result: " + (result instanceof CgiError ? result.toString() : JSON.stringify(result)));
+    LogUtil.i("result: " + (result instanceof CgiError ? result.toString() : answerText(result)));
     if (result instanceof CgiError) return undefined;
     try {
       return parseAppUpdateData(result);

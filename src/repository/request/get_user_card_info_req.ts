@@ -1,4 +1,5 @@
 import { LogUtil } from "../../log/log_util";
+import { answerText } from "../cgi/answer_print";
 import { BaseReq } from "../cgi/base_req";
 import type { CgiError } from "../cgi/cgi_error";
 import { mapOrNull } from "../cgi/json_read";
@@ -23,7 +24,7 @@ export class GetUserCardInfoReq extends BaseReq<UserCardDataRsp> {
   }
 
   handleData(result: JsonMap | CgiError): UserCardDataRsp {
-    LogUtil.i("result: " + (isJsonMap(result) ? JSON.stringify(result) : result.toString()));
+    LogUtil.i("result: " + (isJsonMap(result) ? answerText(result) : result.toString()));
     const card = new UserCardDataRsp();
     if (!isJsonMap(result)) return card;
     card.fansCount = intOr0(result.fans_count);

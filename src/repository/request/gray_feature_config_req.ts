@@ -1,4 +1,5 @@
 import { LogUtil } from "../../log/log_util";
+import { answerText } from "../cgi/answer_print";
 import { BaseReq } from "../cgi/base_req";
 import { CgiError } from "../cgi/cgi_error";
 import { failureText, mapOrNull, optInt, optText } from "../cgi/json_read";
@@ -16,7 +17,7 @@ export class GrayFeatureConfigReq extends BaseReq<GrayFeatureConfigMap> {
   }
 
   handleData(result: JsonMap | CgiError): GrayFeatureConfigMap {
-    LogUtil.i("get GrayFeatureConfig: " + (result instanceof CgiError ? result.toString() : JSON.stringify(result)));
+    LogUtil.i("get GrayFeatureConfig: " + (result instanceof CgiError ? result.toString() : answerText(result)));
     const map = new GrayFeatureConfigMap();
     const manager = GrayFeatureConfigManager.instance;
     try {

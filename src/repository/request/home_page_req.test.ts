@@ -101,32 +101,55 @@ describe("HomePageReq.handleData", () => {
     ]);
   });
 
-  it("a frame that cannot be read is dropped whole; the other nodes go on", () => {
+  it("a frame whose data cannot be read is dropped whole; an unused entry type of another kind is ignored", () => {
     const d = parse([
       { type: 4, name: "X", layout_id: "LX", data_h5: "[oops" },
-      frame("Y", "LY", [card(1, {}), { type: "1", data_h5: "{}" }]),
+      frame("Y", "LY", [card(1, {}), { type: "1", data_h5: "{}" }, { ...card(3, {}), type: "live" }]),
       frame("Z", "LZ", [card(2, {})]),
     ]);
-    expect(summary(d).left).toEqual([["Z", "LZ", [2]]]);
-    expect(errors()).toEqual(["handle live frame error: …", "handle live frame error: …"]);
+    expect(summary(d).left).toEqual([
+      ["Y", "LY", [1, 3]],
+      ["Z", "LZ", [2]],
+    ]);
+    expect(errors()).toEqual(["handle live frame error: …"]);
   });
 
-  it("a game tab node that cannot be read keeps the tabs read before", () => {
+  it("a card entry whose data_h5 is not a text is skipped alone", () => {
+    const d = parse([frame("A", "LA", [card(1, {}), { type: 1, data_h5: 7 }, card(2, {})])]);
+    expect(summary(d).left).toEqual([["A", "LA", [1, 2]]]);
+    expect(errors()).toEqual(["handle live frame data error: …"]);
+  });
+
+  it("a game tab that cannot be read is skipped alone; undecodable tab data ends its node", () => {
     const d = parse([
       tabs([
         { tab_id: "1", title: "一" },
         { tab_id: 2, title: "二" },
+        { tab_id: "4", title: "四" },
       ]),
+      { type: 2, data_h5: "{oops" },
       tabs([{ tab_id: "3", title: "三" }]),
     ]);
-    expect(summary(d).top.map((t) => t[1])).toEqual(["1", "3"]);
-    expect(errors()).toEqual(["handle top game tab error: …"]);
+    expect(summary(d).top.map((t) => t[1])).toEqual(["1", "4", "3"]);
+    expect(errors()).toEqual(["handle top game tab error: …", "handle top game tab error: …"]);
   });
 
-  it("a node member of another kind stops the nodes after it", () => {
-    const d = parse([frame("A", "LA", [card(1, {})]), { type: "4", data_h5: "{}" }, frame("B", "LB", [card(2, {})])]);
-    expect(summary(d).left.map((t) => t[0])).toEqual(["A"]);
-    expect(errors()).toEqual(["handle data error: …"]);
+  it("a node that cannot be read is skipped and the nodes after it go on; an unused style of another kind is ignored", () => {
+    const d = parse([
+      { ...frame("A", "LA", [card(1, {})]), style: "wide" },
+      { type: "4", data_h5: "{}" },
+      { ...frame("N", "LN", [card(3, {})]), name: 5 },
+      { ...tabs([{ tab_id: "1105", title: "星穹对决" }]), style: "tabs", name: 9 },
+      frame("B", "LB", [card(2, {})]),
+    ]);
+    expect(summary(d)).toEqual({
+      top: [["星穹对决", "1105", false]],
+      left: [
+        ["A", "LA", [1]],
+        ["B", "LB", [2]],
+      ],
+    });
+    expect(errors()).toEqual(["handle data error: …", "handle data error: …"]);
   });
 
   it.each([[CgiError.errorEcode()], [{}], [{ node_list: "x" }]])("%j gives an empty record", (result) => {

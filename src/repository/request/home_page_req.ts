@@ -14,7 +14,11 @@ import {
 export const HOME_PAGE_MODULE = "vrk.homepage_srf_svr.DefObj";
 export const HOME_PAGE_METHOD = "GetH5HomePage";
 
-/** The home page: game tabs (node type 2) and live frames (node type 4). */
+/**
+ * The home page: game tabs (node type 2) and live frames (node type 4). Only what cannot be read is
+ * skipped, with its log line: a node, a frame, a tab or a card; members the page does not use are not
+ * read, so their kind does not matter.
+ */
 export class HomePageReq extends BaseReq<HomePageData> {
   constructor() {
     super({ cgi_path: "/cgi-bin/vrk_async_fcgi", module: HOME_PAGE_MODULE, method: HOME_PAGE_METHOD });
@@ -25,19 +29,17 @@ export class HomePageReq extends BaseReq<HomePageData> {
     if (!isJsonMap(result)) return data;
     const nodes = listOrNull(result, "node_list");
     if (!nodes) return data;
-    try {
-      for (const node of nodes) {
-        if (!isJsonMap(node)) continue;
-        optInt(node, "style");
-        const dataH5 = optText(node, "data_h5");
-        const layoutId = optText(node, "layout_id");
+    for (const node of nodes) {
+      if (!isJsonMap(node)) continue;
+      try {
         const type = optInt(node, "type");
-        const name = optText(node, "name");
-        if (type === 2) parseGameTabs(data, dataH5);
-        else if (type === 4) parseLiveFrame(data, name, dataH5, layoutId);
+        if (type === 2) parseGameTabs(data, optText(node, "data_h5"));
+        else if (type === 4) {
+          parseLiveFrame(data, optText(node, "name"), optText(node, "data_h5"), optText(node, "layout_id"));
+        }
+      } catch (e) {
+        LogUtil.e("handle data error: " + failureText(e));
       }
-    } catch (e) {
-      LogUtil.e("handle data error: " + failureText(e));
     }
     return data;
   }
@@ -45,45 +47,48 @@ export class HomePageReq extends BaseReq<HomePageData> {
 
 function parseGameTabs(data: HomePageData, dataH5: string | null): void {
   if (dataH5 === null) return;
+  let tabs: unknown[] | null;
   try {
     const decoded = decodeJsonText(dataH5);
-    if (!isJsonMap(decoded)) return;
-    const tabs = listOrNull(decoded, "tab_list");
-    if (!tabs) return;
-    for (const tab of tabs) {
-      if (!isJsonMap(tab)) continue;
+    tabs = isJsonMap(decoded) ? listOrNull(decoded, "tab_list") : null;
+  } catch (e) {
+    LogUtil.e("handle top game tab error: " + failureText(e));
+    return;
+  }
+  for (const tab of tabs ?? []) {
+    if (!isJsonMap(tab)) continue;
+    try {
       const tabId = optText(tab, "tab_id");
       const title = optText(tab, "title");
       data.topTabs.push(new HomePageTopTabInfo(title ?? "", tabId ?? "", false));
+    } catch (e) {
+      LogUtil.e("handle top game tab error: " + failureText(e));
     }
-  } catch (e) {
-    LogUtil.e("handle top game tab error: " + failureText(e));
   }
 }
 
 function parseLiveFrame(data: HomePageData, name: string | null, dataH5: string | null, layoutId: string | null): void {
   if (dataH5 === null) return;
+  let entries: unknown[] | null;
   try {
     const decoded = decodeJsonText(dataH5);
-    if (!isJsonMap(decoded)) return;
-    const entries = listOrNull(decoded, "live_list");
-    if (!entries) return;
-    const frame = new HomePageLeftTabInfo(name ?? "", layoutId ?? "");
-    for (const entry of entries) {
-      if (!isJsonMap(entry)) continue;
-      optInt(entry, "type");
-      const cardH5 = optText(entry, "data_h5");
-      try {
-        const card = parseSmallCard(decodeJsonText(cardH5));
-        if (card) frame.liveCards.push(card);
-      } catch (e) {
-        LogUtil.e("handle live frame data error: " + failureText(e));
-      }
-    }
-    if (frame.liveCards.length > 0) data.leftTabs.push(frame);
+    entries = isJsonMap(decoded) ? listOrNull(decoded, "live_list") : null;
   } catch (e) {
     LogUtil.e("handle live frame error: " + failureText(e));
+    return;
   }
+  if (!entries) return;
+  const frame = new HomePageLeftTabInfo(name ?? "", layoutId ?? "");
+  for (const entry of entries) {
+    if (!isJsonMap(entry)) continue;
+    try {
+      const card = parseSmallCard(decodeJsonText(optText(entry, "data_h5")));
+      if (card) frame.liveCards.push(card);
+    } catch (e) {
+      LogUtil.e("handle live frame data error: " + failureText(e));
+    }
+  }
+  if (frame.liveCards.length > 0) data.leftTabs.push(frame);
 }
 
 /** A card whose stream is not of provider 1 and plays over http(s); null for any other card. */

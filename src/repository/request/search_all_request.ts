@@ -1,4 +1,5 @@
 import { LogUtil } from "../../log/log_util";
+import { valueText } from "../cgi/answer_print";
 import { BaseReq } from "../cgi/base_req";
 import type { CgiError } from "../cgi/cgi_error";
 import { failureText, listOrNull, optInt, optText } from "../cgi/json_read";
@@ -18,7 +19,7 @@ export class SearchAllRequest extends BaseReq<SearchAllResult | undefined> {
     if (!isJsonMap(result)) return undefined;
     const resultType = result.result_type;
     if (resultType !== 1) {
-      LogUtil.w("search all request no result, resultType(" + String(resultType ?? null) + ")");
+      LogUtil.w("search all request no result, resultType(" + valueText(resultType) + ")");
       return undefined;
     }
     const list = listOrNull(result, "result_list");

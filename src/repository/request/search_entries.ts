@@ -11,8 +11,8 @@ import { SearchLiveResult } from "../data/search_live_result";
 /**
  * Reads the entry lists shared by the combined answer and the page answers. An entry that is not an
  * object is skipped; an entry that cannot be read (a member of another kind than read, a room that
- * cannot be read) is skipped and logged, keeping the rest. Each list keeps one entry per game,
- * anchor or room (the first).
+ * cannot be read) is skipped and logged, keeping the rest. Every readable entry is kept, in answer
+ * order, also when an anchor, game or room comes twice.
  */
 
 /** A boolean member; null when missing, a failure when of another kind. */
@@ -23,7 +23,7 @@ export function optBool(map: JsonMap, key: string): boolean | null {
   return v;
 }
 
-function readList<T extends { equals(other: unknown): boolean }>(
+function readList<T>(
   kind: string,
   list: readonly unknown[] | null,
   read: (entry: JsonMap) => T,
@@ -38,7 +38,7 @@ function readList<T extends { equals(other: unknown): boolean }>(
       LogUtil.e("handle search " + kind + " error: " + failureText(e));
       continue;
     }
-    if (!out.some((e) => e.equals(result))) out.push(result);
+    out.push(result);
   }
   return out;
 }

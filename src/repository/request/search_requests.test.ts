@@ -94,7 +94,7 @@ describe("requests and fragments", () => {
 });
 
 describe("the combined answer", () => {
-  it("accumulates blocks of one kind, keeps the last module name and one entry per anchor", () => {
+  it("accumulates blocks of one kind in answer order, every entry kept, and keeps the last module name", () => {
     const result = parseAll(
       all(
         block(1, "主播一", { achor_list: [anchor(1), anchor(2)] }),
@@ -103,10 +103,13 @@ describe("the combined answer", () => {
         block(3, "直播", { live_list: { live_list: [live(9)] } }),
       ),
     )!;
-    expect(result.anchorList.map((a) => a.anchor.anchorId)).toEqual([1, 2, 3]);
+    expect(result.anchorList.map((a) => a.anchor.anchorId)).toEqual([1, 2, 3, 2]);
     expect(result.anchorModuleName).toBe("主播二");
     expect(result.gameList.map((g) => [g.game.appid, g.game.gameName, g.game.imgUrl, g.game.bigImgUrl, g.key])).toEqual(
-      [["g1", "游戏g1", "ig1", null, "星"]],
+      [
+        ["g1", "游戏g1", "ig1", null, "星"],
+        ["g1", "游戏g1", "ig1", null, "星"],
+      ],
     );
     expect(result.liveList.map((l) => l.liveCard.anchorId)).toEqual([9]);
     expect([result.gameModuleName, result.liveModuleName, result.isEmpty, result.key]).toEqual([
@@ -186,10 +189,10 @@ describe("the combined answer", () => {
 
 describe("page answers", () => {
   it.each([
-    ["anchor", new SearchAnchorRequest(3, "k"), { b_end: true, achor_list: [anchor(1), anchor(1), anchor(2)] }, [1, 2]],
+    ["anchor", new SearchAnchorRequest(3, "k"), { b_end: true, achor_list: [anchor(1), anchor(1), anchor(2)] }, [1, 1, 2]],
     ["game", new SearchGameRequest(3, "k"), { b_end: true, games_list: [game("a"), game("b")] }, ["a", "b"]],
-    ["live", new SearchLiveRequest(3, "k"), { b_end: true, live_list: { live_list: [live(5), live(5)] } }, [5]],
-  ])("a %s page carries its entries once each, page + 1, the key and the end flag", (_n, req, data, ids) => {
+    ["live", new SearchLiveRequest(3, "k"), { b_end: true, live_list: { live_list: [live(5), live(5)] } }, [5, 5]],
+  ])("a %s page carries every entry in answer order, page + 1, the key and the end flag", (_n, req, data, ids) => {
     const page = req.handleData(data)!;
     const idOf = (e: unknown) =>
       e instanceof SearchAnchorResult

@@ -1,4 +1,5 @@
 import { LogUtil } from "../../log/log_util";
+import { answerText } from "../cgi/answer_print";
 import { BaseReq } from "../cgi/base_req";
 import type { CgiError } from "../cgi/cgi_error";
 import { AnswerKindError, failureText, optInt, optText } from "../cgi/json_read";
@@ -29,7 +30,7 @@ export class WatchHistoryReq extends BaseReq<WatchHistoryData> {
   }
 
   handleData(result: JsonMap | CgiError): WatchHistoryData {
-    LogUtil.i("result = " + (isJsonMap(result) ? JSON.stringify(result) : result.toString()));
+    LogUtil.i("result = " + (isJsonMap(result) ? answerText(result) : result.toString()));
     const data = new WatchHistoryData();
     if (!isJsonMap(result)) return data;
     data.success = true;
