@@ -1,5 +1,6 @@
 import type { SimAppLifecycle } from "./app_lifecycle";
 import type { SimHost } from "./sim_host";
+import { SimHostError } from "./sim_host_error";
 
 /** The host's stream of its native live room's requests and events. */
 export const LIVE_ROOM_EVENT_CHANNEL = "com.corvane.lumorahd.liveroom.LiveRoomChannel.event";
@@ -44,7 +45,11 @@ export function installNativeLiveRoom(host: SimHost, lifecycle: SimAppLifecycle,
   let profileRequest: number | null = null;
 
   host.registerMethodChannel(LIVE_ROOM_METHOD_CHANNEL, (method, value) => {
-    if (method !== "request_response" || value === null || typeof value !== "object") return null;
+    if (method === "wsEvent") return null;
+    if (method !== "request_response") {
+      throw new SimHostError("unimplemented", `${LIVE_ROOM_METHOD_CHANNEL} has no method ${method}`);
+    }
+    if (value === null || typeof value !== "object") return null;
     const answer = value as Record<string, unknown>;
     if (layer === null || answer.callbackID !== profileRequest || answer.ret !== 0) return null;
     const nick = nickOf(answer);

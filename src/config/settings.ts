@@ -68,6 +68,12 @@ export interface Settings {
 
   /** Ceiling of every HTTP request of the client, in milliseconds. */
   requestTimeoutMs: number;
+
+  /**
+   * Registrable domains (comma-separated) of the platform's hosts whose domain is not their last two
+   * labels, for the cookie jar; empty when there is none.
+   */
+  cookieDomains: string;
 }
 
 export type SettingKey = keyof Settings;
@@ -114,6 +120,7 @@ const kinds: { readonly [K in SettingKey]: Kind } = {
   logUploadAesIv: { k: "ascii", n: 16 },
   defaultAvatar: { k: "url" },
   requestTimeoutMs: { k: "ms" },
+  cookieDomains: { k: "pattern", re: /^[a-z0-9.-]+(?:\s*,\s*[a-z0-9.-]+)*$/ },
 };
 
 /** The keys that name an HTTP host role (a host name with an optional port). */
@@ -150,6 +157,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   logUploadAesIv: "LmTvLogUploadIv0",
   defaultAvatar: "https://app.lumora.example/assets/default_avatar.png",
   requestTimeoutMs: 30_000,
+  cookieDomains: "",
 });
 
 /** The settings in force. One object for the whole run: a profile changes it in place. */

@@ -401,14 +401,27 @@ describe("malformed and unknown events", () => {
     expect(answers().at(-1)).toStrictEqual({ callbackID: 77, categoryList: [], ret: 0 });
   });
 
-  test.each([["requestliveroominfo"], ["RequestLiveRoomInfo"], ["whatever"], [null]])(
-    "event %s is ignored without an answer or an error",
-    async (name) => {
-      const profile = stub(LiveProfileInfoRepository.prototype, "getRawLiveProfileInfo", undefined);
-      await send({ event: name, anchorId: 7, callbackID: 5 });
+  test.each<[string, Record<string, unknown>]>([
+    ["another case", { event: "requestliveroominfo" }],
+    ["a capital first letter", { event: "RequestLiveRoomInfo" }],
+    ["an unknown name", { event: "whatever" }],
+    ["a null name", { event: null }],
+    ["a numeric name", { event: 3 }],
+    ["no name", {}],
+  ])("an event with %s and an integer callbackID is answered ret -1, without an error", async (_n, name) => {
+    const profile = stub(LiveProfileInfoRepository.prototype, "getRawLiveProfileInfo", undefined);
+    await send({ ...name, anchorId: 7, callbackID: 5 });
+    expect(answers()).toStrictEqual([{ callbackID: 5, ret: -1 }]);
+    expect(uncaught).toEqual([]);
+    expect(profile).toEqual([]);
+  });
+
+  test.each([[{ event: "whatever" }], [{ event: "whatever", callbackID: "5" }], [{ callbackID: 1.5 }]])(
+    "an unknown event without an integer callbackID is ignored: %j",
+    async (event) => {
+      await send(event);
       expect(answers()).toEqual([]);
       expect(uncaught).toEqual([]);
-      expect(profile).toEqual([]);
     },
   );
 });

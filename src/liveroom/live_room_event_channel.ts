@@ -112,7 +112,13 @@ export class LiveRoomEventChannel {
       callbackID = event.callbackID;
       const name = event.event;
       const entry = this.handlers.find(([n]) => n === name);
-      entry?.[1](event, callbackID);
+      if (entry) {
+        entry[1](event, callbackID);
+      } else if (isInt(callbackID)) {
+        // a request this client does not serve (no name, another kind, a newer one) is still answered
+        LogUtil.w(`LiveRoomEventChannel: no handler for the event ${JSON.stringify(name) ?? "(none)"}`);
+        this.answer({ callbackID, ret: -1 });
+      }
     } catch (error) {
       // a malformed request still gets its failure answer, so the host does not wait for it
       if (isInt(callbackID)) this.answer({ callbackID, ret: -1 });

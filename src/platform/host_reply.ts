@@ -67,24 +67,22 @@ function readReply(data: Record<string, unknown>, id: number): ReadReply {
   return malformed(id, 'a reply whose "ok" is neither true nor false');
 }
 
-/** Reads one parsed frame of the host. */
+/**
+ * Reads one parsed frame of the host. Anything that carries an "id" and is not an event is read as a
+ * reply, so that a host's mistake in "t" still settles the call it answers.
+ */
 export function readHostMessage(data: unknown): ReadHostMessage {
   if (!isRecord(data)) return { t: "ignored", reason: "a frame that is not a JSON object" };
-  const isReply = data.t === "reply" || (data.t === undefined && "id" in data);
-  if (isReply) {
+  const isEvent = data.t === "event" || data.t === "event-error" || data.t === "event-end";
+  if (!isEvent) {
+    if (data.t !== "reply" && !("id" in data)) {
+      return { t: "ignored", reason: `an unknown message type ${JSON.stringify(data.t) ?? "(none)"}` };
+    }
     const id = readCallId(data.id);
-    if (id === null) return { t: "ignored", reason: "a reply whose id names no call" };
+    if (id === null) return { t: "ignored", reason: `a reply whose id names no call: ${JSON.stringify(data.id)}` };
     return readReply(data, id);
   }
-  switch (data.t) {
-    case "event":
-    case "event-error":
-    case "event-end":
-      break;
-    default:
-      return { t: "ignored", reason: `an unknown message type ${JSON.stringify(data.t) ?? "(none)"}` };
-  }
-  if (typeof data.channel !== "string") return { t: "ignored", reason: `an ${data.t} without a channel` };
+  if (typeof data.channel !== "string") return { t: "ignored", reason: `an ${String(data.t)} without a channel` };
   const channel = data.channel;
   if (data.t === "event-end") return { t: "event-end", channel };
   if (data.t === "event-error") return { t: "event-error", channel, error: readError(data.error, "event error") };

@@ -1,5 +1,5 @@
-import { EventChannel, type HostSubscription } from "./event_channel";
-import { HostChannels } from "./host_channels";
+import type { HostSubscription } from "./event_channel";
+import { listenSystemEvents } from "./system_events";
 
 /** Android key codes of the remote. */
 export const RemoteKey = {
@@ -55,7 +55,7 @@ export function listenRemoteKeys(
     if (code !== null) onKey(code, e);
   };
   target.addEventListener("keydown", onKeyDown);
-  const sub = new EventChannel(HostChannels.system).receiveBroadcastStream().listen((value) => {
+  const sub = listenSystemEvents((value) => {
     const code = systemKeyCodeOf(value);
     if (code !== null) onKey(code, null);
   });

@@ -3,7 +3,8 @@ import { StoreContainer } from "../domain/store_container";
 import { LogUtil } from "../log/log_util";
 import type { HostSubscription } from "../platform/event_channel";
 import { networkTypeOf, networkTypeText, type NetworkType } from "./network_type";
-import { systemEvents, systemMethods } from "./system_channel";
+import { listenSystemEvents } from "../platform/system_events";
+import { systemMethods } from "./system_channel";
 
 let _sIsListeningNetChange = false;
 let subscription: HostSubscription | undefined;
@@ -40,7 +41,7 @@ export async function listenNetworkChange(): Promise<NetworkType> {
   const current = getNetworkType();
   if (!_sIsListeningNetChange) {
     _sIsListeningNetChange = true;
-    subscription = systemEvents.receiveBroadcastStream().listen(onSystemEvent);
+    subscription = listenSystemEvents(onSystemEvent);
   }
   return current;
 }

@@ -1,6 +1,6 @@
-import { EventChannel, type HostSubscription } from "../../platform/event_channel";
-import { HostChannels } from "../../platform/host_channels";
+import type { HostSubscription } from "../../platform/event_channel";
 import { systemKeyCodeOf } from "../../platform/remote_keys";
+import { listenSystemEvents } from "../../platform/system_events";
 import { AndroidKeyCode, androidKeyCodeOf } from "./android_key_code";
 import { focusRootStack, type FocusRootStack } from "./focus_root_stack";
 
@@ -32,7 +32,7 @@ export function installFocusKeyInput(
   const host =
     options.hostKeys === false
       ? null
-      : new EventChannel(HostChannels.system).receiveBroadcastStream().listen((value) => {
+      : listenSystemEvents((value) => {
           const code = systemKeyCodeOf(value);
           if (code !== null) stack.dispatchKey(code);
         });

@@ -1,5 +1,5 @@
-import { EventChannel, type HostSubscription } from "../../platform/event_channel";
-import { HostChannels } from "../../platform/host_channels";
+import type { HostSubscription } from "../../platform/event_channel";
+import { listenSystemEvents } from "../../platform/system_events";
 
 /** The app's states as the host reports them. */
 export enum AppLifecycleState {
@@ -58,7 +58,7 @@ export class AppLifecycle {
 
   /** Hears the host's lifecycle events on the system channel. */
   listenToHost(): HostSubscription {
-    return new EventChannel(HostChannels.system).receiveBroadcastStream().listen((value) => {
+    return listenSystemEvents((value) => {
       const state = appLifecycleStateOf(value);
       if (state !== null) this.handleAppLifecycleStateChanged(state);
     });
