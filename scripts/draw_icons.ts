@@ -20,6 +20,11 @@ const history = (c: string) =>
   `<circle cx="30" cy="30" r="22" fill="none" stroke="${c}" stroke-width="6"/>` +
   `<path d="M30 16 V31 L40 38" fill="none" stroke="${c}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`;
 
+const trash = (c: string) =>
+  `<path d="M12 16H48M24 10H36M16 16L19 52H41L44 16M26 24V44M34 24V44" stroke="${c}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+const backspace = (c: string) =>
+  `<path d="M6 30L20 14H54V46H20Z M28 22L44 38M44 22L28 38" stroke="${c}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+
 /** A service's badge: a rounded square, or a ringed disc, with its letter. */
 const serviceBadge = (color: string, letter: string, size: number, round: boolean) =>
   (round
@@ -50,6 +55,11 @@ const icons: Record<string, { w: number; h: number; svg: string }> = {
   "person_choose.png": { w: 60, h: 60, svg: person(DARK) },
   "history.png": { w: 60, h: 60, svg: history(LIGHT) },
   "history_choose.png": { w: 60, h: 60, svg: history(DARK) },
+  "delete.png": { w: 60, h: 60, svg: trash(LIGHT) },
+  "delete_choose.png": { w: 60, h: 60, svg: trash(DARK) },
+  "back.png": { w: 60, h: 60, svg: backspace(LIGHT) },
+  "back_choose.png": { w: 60, h: 60, svg: backspace(DARK) },
+  "search_inner.png": { w: 60, h: 60, svg: search("#8a8d99") },
   "living.png": {
     w: 52,
     h: 52,

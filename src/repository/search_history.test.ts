@@ -54,14 +54,31 @@ describe("search history", () => {
     expect(log.map((l) => [l.level, l.text])).toEqual([["i", "no need to add key repeat, key(A)"]]);
   });
 
-  it("has no upper limit: the 101st word is written", async () => {
+  it("keeps the newest 50: the 50th word is appended, the 51st drops the oldest and rewrites from index 0", async () => {
+    const items: Record<number, string> = {};
+    for (let i = 0; i < 49; i++) items[i] = "W" + i;
+    await seed(49, items);
+    await repo().addSearchHistory("W49");
+    expect([stored().searchHistoryCount, stored().searchHistoryItemPre49]).toEqual([50, "W49"]);
+
+    await repo().addSearchHistory("NEW");
+    const list = (await words())!;
+    expect([list.length, list[0], list[49]]).toEqual([50, "W1", "NEW"]);
+    expect(Object.keys(stored()).length).toBe(51);
+    expect([stored().searchHistoryCount, stored().searchHistoryItemPre0, stored().searchHistoryItemPre50]).toEqual([
+      50,
+      "W1",
+      undefined,
+    ]);
+  });
+
+  it("a history of 100 stored before the limit keeps its newest 49 and the new word", async () => {
     const items: Record<number, string> = {};
     for (let i = 0; i < 100; i++) items[i] = "W" + i;
     await seed(100, items);
     await repo().addSearchHistory("NEW");
-    const list = (await words())!;
-    expect([list.length, list[0], list[100]]).toEqual([101, "W0", "NEW"]);
-    expect(stored().searchHistoryItemPre100).toBe("NEW");
+    expect(await words()).toEqual([...Array.from({ length: 49 }, (_, i) => "W" + (51 + i)), "NEW"]);
+    expect(Object.keys(stored()).length).toBe(51);
   });
 
   it("adds started together write one index each, in call order, and a repeat among them once", async () => {

@@ -4,6 +4,8 @@ import { SearchKeyResult } from "./data/search_key_result";
 
 export const SEARCH_HISTORY_COUNT_KEY = "searchHistoryCount";
 export const SEARCH_HISTORY_ITEM_PRE = "searchHistoryItemPre";
+/** The history keeps the newest words only, so the preferences and the search page's row stay small. */
+export const SEARCH_HISTORY_LIMIT = 50;
 
 /** The preference key of the history entry with this index (0 is the oldest). */
 export function searchHistoryItemKey(index: number): string {
@@ -35,7 +37,17 @@ export async function readSearchHistory(): Promise<SearchKeyResult[] | undefined
   return list.length > 0 ? list : undefined;
 }
 
-/** Stores the word after the last entry unless it is stored already. There is no upper limit. */
+/** Writes `words` as the whole history from index 0, after removing every entry below the old count. */
+async function rewriteHistory(count: number, words: readonly string[]): Promise<void> {
+  for (let i = 0; i < count; i++) await preferences().remove(searchHistoryItemKey(i));
+  for (let i = 0; i < words.length; i++) await preferences().setString(searchHistoryItemKey(i), words[i]);
+  await preferences().setInt(SEARCH_HISTORY_COUNT_KEY, words.length);
+}
+
+/**
+ * Stores the word after the last entry unless it is stored already. A word beyond the newest
+ * `SEARCH_HISTORY_LIMIT` drops the oldest ones, and the history is written again from index 0.
+ */
 export function addSearchHistoryWord(key: string | null | undefined): Promise<void> {
   return enqueue(async () => {
     if (key === null || key === undefined) return;
@@ -45,6 +57,11 @@ export function addSearchHistoryWord(key: string | null | undefined): Promise<vo
       return;
     }
     const count = await readCount();
+    const words = [...(stored ?? []).map((entry) => entry.word), key];
+    if (words.length > SEARCH_HISTORY_LIMIT) {
+      await rewriteHistory(count, words.slice(-SEARCH_HISTORY_LIMIT));
+      return;
+    }
     await preferences().setString(searchHistoryItemKey(count), key);
     await preferences().setInt(SEARCH_HISTORY_COUNT_KEY, count + 1);
   });

@@ -16,7 +16,9 @@ import { ReportBuilder } from "../../../src/repository/report/report_builder";
 import { SearchRepository } from "../../../src/repository/search_repository";
 import { preferences } from "../../../src/util/preferences";
 import type { DevServer } from "../dev_server";
-import { HOT_SEARCH_WORDS, searchInitials } from "../fixtures/search_words";
+import { createWorld } from "../fixtures";
+import { ensureCrowd } from "../fixtures/crowd";
+import { HOT_SEARCH_WORDS, isSpelled, nameMatches, searchInitials, searchPinyin } from "../fixtures/search_words";
 import { connectClientToStandIn, disconnectClientFromStandIn, startStandIn } from "../stand_in_client.test_util";
 import { LIVE_MODULE_NAME, matchingAnchors, matchingGames, matchingRooms } from "./search";
 
@@ -51,6 +53,29 @@ const search = () => store().fetchInfo(StateName.Search, SearchInfo)!;
 describe("search against the stand-in", () => {
   it("the fixture names are found by their initials", () => {
     expect(["星穹对决", "老王带你飞", "阿杰解说"].map(searchInitials)).toEqual(["XQDJ", "LWDNF", "AJJS"]);
+    expect(searchPinyin("星穹对决")).toBe("XINGQIONGDUIJUE");
+  });
+
+  it("the pinyin table spells every name of the fixture world", () => {
+    const world = createWorld();
+    ensureCrowd(world);
+    const names = [...world.games.map((g) => g.name), ...world.anchors.map((a) => a.nick)];
+    expect(names.filter((n) => !isSpelled(n))).toEqual([]);
+  });
+
+  it.each([
+    ["星穹对决", "XQDJ", true],
+    ["星穹对决", "xingqiong", true],
+    ["星穹对决", "XINGQIONGDUIJUE", true],
+    ["星穹对决", "QIONGDUI", true],
+    ["星穹对决", "QD", true],
+    ["星穹对决", "星穹", true],
+    ["星穹对决", "INGQ", false],
+    ["小鹿酱", "A", false],
+    ["阿杰解说", "A", true],
+    ["糖豆豆", "", false],
+  ])("%s is found by %s: %s", (name, key, found) => {
+    expect(nameMatches(name, key)).toBe(found);
   });
 
   it("hot words and suggestions", async () => {

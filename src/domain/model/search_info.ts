@@ -1,6 +1,7 @@
 import { PageStateObservable } from "../../presentation/lifecycle/page_state_observable";
 import type { PageStateObserver } from "../../presentation/lifecycle/page_state_observer";
 import { SearchKeyResult } from "../../repository/data/search_key_result";
+import { SEARCH_HISTORY_LIMIT } from "../../repository/search_history";
 import { PageName } from "../../route/page_name";
 import type {
   AddSearchHistoryAction,
@@ -97,7 +98,8 @@ function _saveSearchHistory(info: SearchInfo, action: SaveSearchHistoryAction): 
 function _addSearchHistory(info: SearchInfo, action: AddSearchHistoryAction): SearchInfo {
   const word = action.key;
   if (!word || info.historyList.some((entry) => entry.word === word)) return info;
-  info.historyList = [...info.historyList, new SearchKeyResult(word)];
+  // the newest words only, as the stored history keeps them
+  info.historyList = [...info.historyList, new SearchKeyResult(word)].slice(-SEARCH_HISTORY_LIMIT);
   return info;
 }
 
