@@ -1,5 +1,5 @@
 import type { CookieJar } from "tough-cookie";
-import { QrTavoUtil } from "../qr_login/src/tavo/qr_tavo_util";
+import { CookieUtil } from "./cookie_util";
 import type { HttpInterceptor } from "./http_client";
 import { headerValues, setHeader } from "./http_transport";
 
@@ -14,7 +14,7 @@ export function cookieInterceptor(jar: CookieJar): HttpInterceptor {
       if (text.length > 0) setHeader(request.headers, "cookie", text);
     },
     async onResponse(response, request) {
-      await QrTavoUtil.saveResponseCookies(jar, request.url, headerValues(response.headers, "set-cookie"));
+      await CookieUtil.saveResponseCookies(jar, request.url, headerValues(response.headers, "set-cookie"));
     },
   };
 }

@@ -1,6 +1,6 @@
 import { StoredFile, type FileStore } from "./file_store";
 import { IdbFileStore } from "./idb_file_store";
-import { LogUtil } from "./log_util";
+import { LogUtil } from "./log_front";
 import { MemoryFileStore } from "./memory_file_store";
 
 let store: FileStore | undefined;

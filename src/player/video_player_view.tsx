@@ -2,7 +2,7 @@ import { useContext, useEffect, useState } from "react";
 import { ReactReduxContext } from "react-redux";
 import { PlayerInfo } from "../domain/model/player_info";
 import { StateName } from "../domain/model/state_name";
-import type { AppStore } from "../domain/app_store";
+import type { AppStore } from "../domain/store_container";
 import { VideoPlayerPlatform } from "../lmplayer/video_player_platform";
 import type { VideoPlayerController } from "./video_player_controller";
 import { reportVideoRatio } from "./video_ratio_report";

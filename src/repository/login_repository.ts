@@ -5,7 +5,7 @@ import {
   UserInfoUpdateAction,
   UserLoginAction,
 } from "../domain/action/personal_setting/user_info_action";
-import { UserInfo } from "../domain/model/user_info";
+import { userInfoFields } from "../domain/model/user_info_fields";
 import { StateName } from "../domain/model/state_name";
 import { UserLoginStep } from "../domain/model/user_login_step";
 import { StoreContainer } from "../domain/store_container";
@@ -179,8 +179,7 @@ export class LoginRepository {
    * clears it; any other failure (offline, server trouble) keeps the stored login.
    */
   async refreshLoginUserInfo(): Promise<void> {
-    const stored = StoreContainer.instance.fetchInfo(StateName.UserInfo, UserInfo);
-    const step = stored?.step;
+    const step = userInfoFields(StoreContainer.instance.fetchInfo(StateName.UserInfo)).step;
     LogUtil.i("refreshLoginUserInfo " + (step === undefined ? "-1" : UserLoginStep[step]));
     if (step === UserLoginStep.toLogin || step === UserLoginStep.logout) return;
     // the read installs the jar first and turns every failure into a CgiError

@@ -8,6 +8,7 @@ import { SearchResultPage } from "../presentation/page/search_result_page/search
 import { SecondaryLivePage } from "../presentation/page/secondary_live_page/secondary_live_page";
 import { newGlobalKey, TestFocusPage } from "../presentation/page/test_focus_page/test_focus_page";
 import { WatchHistoryPage } from "../presentation/page/watch_history_page/watch_history_page";
+import { defineDialogs } from "./dialog_routes";
 import { PageName, pageRouteName } from "./page_name";
 import { PageBuilder } from "./page_builder";
 import { Router } from "./router";
@@ -58,6 +59,7 @@ export const PageRouter = {
   /** Defines every row of the route table; called once at start-up, before the application view runs. */
   setupRoutes(): void {
     for (const [name, builder] of routes) PageRouter.router.define(name, builder.getHandler());
+    defineDialogs();
   },
 
   /** Tests: a new empty router on the next read. */

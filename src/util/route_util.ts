@@ -1,16 +1,13 @@
-import { createElement } from "react";
 import { MoreGameListLoadAction } from "../domain/action/more_game_list_action";
 import { PrepareDownloadApkAction } from "../domain/action/personal_setting/app_update_action";
 import { LoadSearchResultPageAction } from "../domain/action/search_action";
 import { StoreContainer } from "../domain/store_container";
 import { LogUtil } from "../log/log_util";
 import { focusStatics } from "../presentation/focus/focus_statics";
-import { personalSettingPageStatics } from "../presentation/page/personal_setting_page/personal_setting_statics";
-import { CustomDialog } from "../presentation/widget/custom_dialog";
-import { ApkDownloadInstallDialog } from "../presentation/widget/personal_setting/apk_download_install_dialog";
 import { grayFeatureConfigPort } from "../repository/gray_feature_config_port";
 import { SearchIndicatorType } from "../repository/data/search_indicator_type";
 import { Bundle } from "../route/bundle";
+import { dialogTable } from "../route/dialog_table";
 import { PageName, pageRouteName } from "../route/page_name";
 import type { ViewContext } from "../route/view_context";
 import { LMMethodChannel } from "./lm_method_channel";
@@ -146,10 +143,7 @@ export class RouteUtil {
   ): void {
     const startDownload: DialogAction = (dialogContext) => {
       StoreContainer.instance.dispatch(PrepareDownloadApkAction());
-      dialogContext.navigator.showDialog(() => {
-        personalSettingPageStatics.sPersonalSettingResetForthFocus = false;
-        return createElement(ApkDownloadInstallDialog, null);
-      });
+      dialogTable.get().showApkDownloadInstallDialog(dialogContext);
     };
     RouteUtil.showCustomDialog(
       context,
@@ -169,15 +163,12 @@ export class RouteUtil {
     rightBtn: string | undefined,
     onRight: DialogAction,
   ): void {
-    CustomDialog.sNeedLocDialogBottomFocus = true;
-    context.navigator.showDialog(() =>
-      createElement(CustomDialog, {
-        leftBtn: orDefault(leftBtn, "确定"),
-        onLeft,
-        rightBtn: orDefault(rightBtn, "取消"),
-        onRight,
-        title,
-      }),
-    );
+    dialogTable.get().showCustomDialog(context, {
+      leftBtn: orDefault(leftBtn, "确定"),
+      onLeft,
+      rightBtn: orDefault(rightBtn, "取消"),
+      onRight,
+      title,
+    });
   }
 }

@@ -10,11 +10,12 @@ import { resetFocusWorld } from "./focus_test_tree";
 import { AppLifecycle } from "../../src/presentation/lifecycle/app_lifecycle";
 import { PageStackController } from "../../src/presentation/lifecycle/page_stack_controller";
 import { PageStateObservable } from "../../src/presentation/lifecycle/page_state_observable";
+import { defineDialogs } from "../../src/route/dialog_routes";
 
 /**
  * A fresh world of pages for each test of the calling file: focus tree and roots, page stack,
- * observers, lifecycle, an empty store whose dispatches go to `onDispatch`, quiet logs and the
- * keyboard as the remote; torn down after each test.
+ * observers, lifecycle, the dialog table, an empty store whose dispatches go to `onDispatch`, quiet
+ * logs and the keyboard as the remote; torn down after each test.
  */
 export function usePageWorld(onDispatch: (action: AppAction) => void = () => {}): void {
   let keys: { cancel(): void } | undefined;
@@ -24,6 +25,7 @@ export function usePageWorld(onDispatch: (action: AppAction) => void = () => {})
     PageStackController.resetForTests();
     PageStateObservable.resetForTests();
     AppLifecycle.resetForTests();
+    defineDialogs();
     StoreContainer.resetForTests({ creators: [], middleware: [] });
     vi.spyOn(StoreContainer.instance, "dispatch").mockImplementation((a) => onDispatch(a));
     focusDispatch.set(() => {});

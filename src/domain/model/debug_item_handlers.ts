@@ -2,6 +2,7 @@ import { LogUtil } from "../../log/log_util";
 import { Bundle } from "../../route/bundle";
 import { PageName, pageRouteName } from "../../route/page_name";
 import type { ViewContext } from "../../route/view_context";
+import { RouteUtil } from "../../util/route_util";
 import { debugSwitches, saveUserInfoLocal } from "./debug_switches";
 
 /** One entry of the debug page: its label and what OK on it does (true: handled). */
@@ -18,11 +19,17 @@ export const debugToastPort = {
   show(_text: string, _context: ViewContext): void {},
 };
 
-// the navigation functions sit above the store; loaded when an entry needs them
-const routeUtil = async () => (await import("../../util/route_util")).RouteUtil;
-
 function failed(what: string): (e: unknown) => void {
   return (e) => LogUtil.e(what + " error: " + (e instanceof Error ? e.message : String(e)));
+}
+
+/** Runs a navigation; a failure is logged under its name and goes no further. */
+function navigate(what: string, run: () => void | Promise<void>): void {
+  try {
+    void Promise.resolve(run()).catch(failed(what));
+  } catch (e) {
+    failed(what)(e);
+  }
 }
 
 /** Switches between the formal and the test backend, stores it and opens the recommend game page. */
@@ -33,9 +40,9 @@ export class ChangeEnvDebugHandler implements IDebugItemHandler {
     debugSwitches.sIsDebugEnv = !debugSwitches.sIsDebugEnv;
     void saveUserInfoLocal().catch(failed("saveUserInfoLocal"));
     debugToastPort.show(debugSwitches.sIsDebugEnv ? "切换到「测试环境」" : "切换到「正式环境」", context);
-    void routeUtil()
-      .then((r) => r.navigateToHomePageWithTab(context, "lumoraHd_recommend", "推荐", false))
-      .catch(failed("navigateToHomePageWithTab"));
+    navigate("navigateToHomePageWithTab", () =>
+      RouteUtil.navigateToHomePageWithTab(context, "lumoraHd_recommend", "推荐", false),
+    );
     return true;
   }
 }
@@ -56,9 +63,7 @@ export class TestOpenDialogHandler implements IDebugItemHandler {
   readonly name = "打开弹窗";
 
   handle(context: ViewContext): boolean {
-    void routeUtil()
-      .then((r) => r.navigateToCustomDialog(context, "测试弹框"))
-      .catch(failed("navigateToCustomDialog"));
+    navigate("navigateToCustomDialog", () => RouteUtil.navigateToCustomDialog(context, "测试弹框"));
     return true;
   }
 }

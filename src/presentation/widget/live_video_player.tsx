@@ -1,6 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { ReactReduxContext } from "react-redux";
-import type { AppStore } from "../../domain/app_store";
+import type { AppStore } from "../../domain/store_container";
 import { LiveVideoPlayerSession } from "../../player/live_video_player_session";
 import { LiveVideoPlayerViewModel } from "../../player/live_video_player_view_model";
 import type { PlayerState } from "../../player/player_state";

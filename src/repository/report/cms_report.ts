@@ -1,7 +1,6 @@
 import { settings } from "../../config/settings";
 import { StoreContainer } from "../../domain/store_container";
 import { StateName } from "../../domain/model/state_name";
-import { UserInfo } from "../../domain/model/user_info";
 import { userUid } from "../../domain/model/user_info_fields";
 import { HttpClient } from "../../http/http_client";
 import { LogUtil } from "../../log/log_util";
@@ -24,7 +23,7 @@ export const CMSReport = {
   async reportCMS(dataSourceId: string, values: Map<string, CmsValue>): Promise<void> {
     try {
       values.set("__data_source_id", dataSourceId);
-      const user = StoreContainer.instance.fetchInfo(StateName.UserInfo, UserInfo);
+      const user = StoreContainer.instance.fetchInfo(StateName.UserInfo);
       const device = await reportFacts().getDeviceInfo();
       const pkg = await AppDetailUtil.getAppDetail();
       const network = networkText(await reportFacts().getNetworkType());

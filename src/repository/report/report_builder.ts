@@ -2,7 +2,6 @@ import { buildStatics } from "../../app/build_statics";
 import { settings } from "../../config/settings";
 import { StoreContainer } from "../../domain/store_container";
 import { StateName } from "../../domain/model/state_name";
-import { UserInfo } from "../../domain/model/user_info";
 import { userInfoFields } from "../../domain/model/user_info_fields";
 import { UserLoginStep } from "../../domain/model/user_login_step";
 import { plainHttpClient } from "../../http/http_clients";
@@ -86,7 +85,7 @@ export class ReportBuilder {
     const device = await facts.getDeviceInfo();
     if (device === undefined) return;
     const pkg = await facts.getPackageInfo();
-    const userRecord = StoreContainer.instance.fetchInfo(StateName.UserInfo, UserInfo);
+    const userRecord = StoreContainer.instance.fetchInfo(StateName.UserInfo);
     const network = networkText(await facts.getNetworkType());
     const user = userInfoFields(userRecord);
     const uin = user.uin;
