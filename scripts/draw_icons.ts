@@ -20,6 +20,18 @@ const history = (c: string) =>
   `<circle cx="30" cy="30" r="22" fill="none" stroke="${c}" stroke-width="6"/>` +
   `<path d="M30 16 V31 L40 38" fill="none" stroke="${c}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`;
 
+// the live room's key hints, check marks and follow button
+const keyFrame = (c: string, points: string) =>
+  `<rect x="2" y="2" width="56" height="56" rx="10" fill="none" stroke="${c}" stroke-width="4"/>` +
+  `<polygon points="${points}" fill="${c}"/>`;
+const check = (c: string) =>
+  `<polyline points="10,31 24,45 50,17" fill="none" stroke="${c}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`;
+const follow = (c: string) =>
+  `<path d="M40 68 C18 52 8 40 8 27 C8 17 16 10 25 10 C32 10 37 14 40 19 C43 14 48 10 55 10 C64 10 72 17 72 27 C72 40 62 52 40 68 Z" fill="none" stroke="${c}" stroke-width="6" stroke-linejoin="round"/>` +
+  `<line x1="40" y1="28" x2="40" y2="48" stroke="${c}" stroke-width="6" stroke-linecap="round"/>` +
+  `<line x1="30" y1="38" x2="50" y2="38" stroke="${c}" stroke-width="6" stroke-linecap="round"/>`;
+const WHITE = "#ffffff";
+const GRAY = "#9a9a9a";
 const trash = (c: string) =>
   `<path d="M12 16H48M24 10H36M16 16L19 52H41L44 16M26 24V44M34 24V44" stroke="${c}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
 const backspace = (c: string) =>
@@ -49,6 +61,19 @@ const loginDescribe =
   `<rect x="120" y="170" width="160" height="6" fill="${GOLD}"/>`;
 
 const icons: Record<string, { w: number; h: number; svg: string }> = {
+  "left.png": { w: 60, h: 60, svg: keyFrame(WHITE, "38,16 38,44 18,30") },
+  "up.png": { w: 60, h: 60, svg: keyFrame(WHITE, "16,38 44,38 30,18") },
+  "down.png": { w: 60, h: 60, svg: keyFrame(WHITE, "16,22 44,22 30,42") },
+  "gray_right.png": { w: 60, h: 60, svg: keyFrame(GRAY, "22,16 22,44 42,30") },
+  "or.png": {
+    w: 24,
+    h: 52,
+    svg: `<line x1="20" y1="4" x2="4" y2="48" stroke="${GRAY}" stroke-width="4" stroke-linecap="round"/>`,
+  },
+  "check_small.png": { w: 60, h: 60, svg: check(GOLD) },
+  "check_small_black.png": { w: 60, h: 60, svg: check(DARK) },
+  "follow_white.png": { w: 80, h: 80, svg: follow(WHITE) },
+  "follow_black.png": { w: 80, h: 80, svg: follow(DARK) },
   "search.png": { w: 60, h: 60, svg: search(LIGHT) },
   "search_choose.png": { w: 60, h: 60, svg: search(DARK) },
   "person.png": { w: 60, h: 60, svg: person(LIGHT) },

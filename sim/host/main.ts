@@ -22,6 +22,7 @@ import {
   registerQrLoginChannel,
 } from "./qr_login_channel";
 import { registerVideoPlayerChannel } from "./video_player_channel";
+import { installRoutePush, type SimRoutePush } from "./route_push";
 
 /** The simulated host as browser tests reach it: the registry and the device's switches. */
 export type SimHostOnPage = SimHost &
@@ -30,6 +31,7 @@ export type SimHostOnPage = SimHost &
     nativeLiveRoom: SimNativeLiveRoom;
     download: DownloadChannelControls;
     qrLogin: QrLoginChannelControls;
+    routePush: SimRoutePush;
   };
 
 declare global {
@@ -92,7 +94,8 @@ async function start(): Promise<void> {
   installRemoteKeys(host, window);
   installNetworkToggleKey(system, window);
   installScanKeys(qrLogin, window);
-  window.__simHost = Object.assign(host, system, { android, nativeLiveRoom, download, qrLogin });
+  const routePush = installRoutePush(host, window);
+  window.__simHost = Object.assign(host, system, { android, nativeLiveRoom, download, qrLogin, routePush });
   const [profile] = await Promise.all([loadProfile(), pageLoaded()]);
   const channels = [...new Set([...host.channelNames(), LIVE_ROOM_EVENT_CHANNEL, QR_LOGIN_EVENT_CHANNEL])];
   const hello: HelloMessage = { t: HOST_HELLO, version: CONTRACT_VERSION, channels };

@@ -82,12 +82,13 @@ export function registerVideoPlayerChannel(
     el.dataset.textureId = String(id);
     el.muted = true; // autoplay rules of the page; a TV host has none
     el.playsInline = true;
+    // a texture letterboxes its video in black, as a native surface does
     Object.assign(el.style, {
       position: "fixed",
       zIndex: "-1",
       objectFit: "contain",
-      display: "none",
       background: "#000",
+      display: "none",
     });
     let buffering = false;
     el.addEventListener("loadedmetadata", () =>

@@ -5,7 +5,10 @@ import { acceptWebSocket, CloseCode, type ServerWebSocket } from "./ws_server";
 import { decodeWsFrame, frameJson, serverMessageFrame, WsFrameError, WsFrameKind } from "../shared/ws_frame";
 
 export const SUB_PATH = "/sub";
-/** The test control: POST {"content", "anchorId"?} pushes one comment, POST {"stream": bool} switches the stream. */
+/**
+ * The test control: POST {"content", "anchorId"?} pushes one comment, POST {"stream": bool} switches the
+ * stream, POST {"rate": n} sets the stream to n comments per second and connection (null: the default).
+ */
 export const SUB_CONTROL_PATH = "/__sim/control/danmaku";
 /** Seconds the stand-in names in every heartbeat answer. */
 export const SUB_HEARTBEAT_INTERVAL = 20;
@@ -56,7 +59,16 @@ interface SubState {
   timer: ReturnType<typeof setInterval> | undefined;
   /** picks of the stream, deterministic per platform */
   next: number;
+  /** comments per second and connection that a control set; the default stream without one */
+  rate: number | undefined;
+  /** the part of a comment the rate has accumulated per tick */
+  carry: number;
 }
+
+/** The tick of a stream at a set rate. */
+const RATE_TICK_MS = 50;
+/** The highest rate a control may set, per connection. */
+export const MAX_DANMAKU_RATE = 2000;
 
 const stateByPlatform = new WeakMap<StandInPlatform, SubState>();
 
@@ -85,6 +97,17 @@ export function pushDanmaku(platform: StandInPlatform, content: string, anchorId
   return reached;
 }
 
+/** Sets the running stream's comments per second and connection; undefined goes back to the default stream. */
+export function setDanmakuRate(platform: StandInPlatform, rate: number | undefined): void {
+  const state = stateByPlatform.get(platform);
+  if (!state) return;
+  state.rate = rate;
+  state.carry = 0;
+  if (state.timer) clearInterval(state.timer);
+  state.timer = undefined;
+  updateTimer(platform, state);
+}
+
 /** Switches the running comment stream on or off (on after every reset). */
 export function setDanmakuStream(platform: StandInPlatform, on: boolean): void {
   const state = stateByPlatform.get(platform);
@@ -96,7 +119,8 @@ export function setDanmakuStream(platform: StandInPlatform, on: boolean): void {
 function updateTimer(platform: StandInPlatform, state: SubState): void {
   const wanted = state.streaming && [...state.sessions].some((s) => s.token !== undefined);
   if (wanted && !state.timer) {
-    state.timer = setInterval(() => streamTick(platform, state), SUB_STREAM_PERIOD_MS);
+    const period = state.rate === undefined ? SUB_STREAM_PERIOD_MS : RATE_TICK_MS;
+    state.timer = setInterval(() => streamTick(platform, state), period);
     state.timer.unref?.();
   } else if (!wanted && state.timer) {
     clearInterval(state.timer);
@@ -104,10 +128,20 @@ function updateTimer(platform: StandInPlatform, state: SubState): void {
   }
 }
 
+/** How many comments each connection gets on this tick. */
+function tickCount(state: SubState): number {
+  if (state.rate === undefined) return state.next % 3 === 0 ? 2 : 1;
+  state.carry += (state.rate * RATE_TICK_MS) / 1000;
+  const whole = Math.floor(state.carry);
+  state.carry -= whole;
+  return whole;
+}
+
 function streamTick(platform: StandInPlatform, state: SubState): void {
+  const perSession = tickCount(state);
   for (const session of state.sessions) {
     if (session.token === undefined || !session.ws.isOpen) continue;
-    const count = state.next % 3 === 0 ? 2 : 1;
+    const count = perSession;
     for (let i = 0; i < count; i++) {
       const n = state.next++;
       const content = COMMENTS[(n * 7) % COMMENTS.length];
@@ -139,13 +173,22 @@ function anchorOfToken(param: unknown): number | undefined {
  * and, while subscribed, a running stream of comments (op 3) plus the ones tests push.
  */
 export function installSub(platform: StandInPlatform): void {
-  const state: SubState = { sessions: new Set(), streaming: true, timer: undefined, next: 0 };
+  const state: SubState = {
+    sessions: new Set(),
+    streaming: true,
+    timer: undefined,
+    next: 0,
+    rate: undefined,
+    carry: 0,
+  };
   stateByPlatform.set(platform, state);
   platform.onReset(() => {
     for (const session of state.sessions) session.ws.drop();
     state.sessions.clear();
     state.streaming = true;
     state.next = 0;
+    state.rate = undefined;
+    state.carry = 0;
     updateTimer(platform, state);
   });
 
@@ -219,7 +262,13 @@ function control(platform: StandInPlatform, ctx: RequestContext): PlatformReply 
     return { status: 400, body: { error: "body is not JSON" } };
   }
   if (typeof value !== "object" || value === null) return { status: 400, body: { error: "body is not an object" } };
-  const { content, anchorId, stream } = value as Record<string, unknown>;
+  const { content, anchorId, stream, rate } = value as Record<string, unknown>;
+  if (rate !== undefined) {
+    if (rate !== null && (typeof rate !== "number" || !(rate >= 0 && rate <= MAX_DANMAKU_RATE))) {
+      return { status: 400, body: { error: `"rate" must be a number from 0 to ${MAX_DANMAKU_RATE}, or null` } };
+    }
+    setDanmakuRate(platform, rate === null ? undefined : rate);
+  }
   if (typeof stream === "boolean") setDanmakuStream(platform, stream);
   if (content === undefined) return { status: 200, body: { ok: true, sessions: sessions() } };
   if (typeof content !== "string" || content === "")

@@ -1,6 +1,7 @@
 import type { CgiCall } from "../cgi";
 import { liveRoomsOfGame, type LiveRoom } from "../fixtures";
-import type { StandInPlatform } from "../platform";
+import { LOOPBACK_ROLE, type StandInPlatform } from "../platform";
+import type { World } from "../fixtures";
 import { ensureCrowd } from "../fixtures/crowd";
 import { homeCardObject } from "./live_cards";
 
@@ -9,6 +10,15 @@ export const HOME_PAGE_METHOD = "GetH5HomePage";
 
 /** Games whose frame the recommend pane shows, after the hot frame. */
 const FRAME_GAMES = ["1105200001", "1105200002", "1105200005", "1105200004"];
+
+/** The test control that names the first room of the recommend pane's first category (the hot frame). */
+export const FIRST_ROOM_CONTROL_PATH = "/__sim/control/live_room";
+
+/** The live rooms, most viewers first: the hot frame's order. */
+function liveRoomsByOnline(world: World): LiveRoom[] {
+  ensureCrowd(world);
+  return world.rooms.filter((r) => r.live).sort((a, b) => b.online - a.online);
+}
 
 /**
  * The home page as the backend lays it out: a list of nodes, each with its content as JSON text in
@@ -33,7 +43,7 @@ export function homePageAnswer(call: CgiCall): Record<string, unknown> {
     data_h5: JSON.stringify({ live_list: entries }),
   });
 
-  const live = world.rooms.filter((r) => r.live).sort((a, b) => b.online - a.online);
+  const live = liveRoomsByOnline(world);
   const hot = live.slice(0, 12).map((r) => entry(card(r)));
   // provider 1 and an rtmp stream in the middle of the hot frame
   hot.splice(2, 0, entry(card(live[12], { provider: 1 })));
@@ -72,4 +82,8 @@ export function homePageAnswer(call: CgiCall): Record<string, unknown> {
 
 export function installHomePage(platform: StandInPlatform): void {
   platform.cgi.register(HOME_PAGE_MODULE, HOME_PAGE_METHOD, homePageAnswer);
+  platform.route(LOOPBACK_ROLE, FIRST_ROOM_CONTROL_PATH, (ctx) => ({
+    status: 200,
+    body: { anchorId: liveRoomsByOnline(ctx.world)[0]?.anchorId ?? 0 },
+  }));
 }

@@ -51,8 +51,8 @@ const creators = modules.flatMap((m) =>
 );
 
 describe("action records", () => {
-  it("has one creator per action type, 71 in all, each making a record of its own type", () => {
-    expect(creators).toHaveLength(71);
+  it("has one creator per action type, 72 in all, each making a record of its own type", () => {
+    expect(creators).toHaveLength(72);
     expect(new Set(creators.map(([name]) => name))).toEqual(new Set(actionTypes));
     for (const [name, make] of creators) {
       const action = make();

@@ -23,6 +23,7 @@ import type {
   ChangeDanmakuStatusAction,
   ChangeDanmakuSwitchAction,
   ChangeQualityAction,
+  LiveRoomPageOpenAction,
 } from "./live_room_actions";
 import type { LoadGrayFeatureAction } from "./load_gray_feature_action";
 import type {
@@ -104,6 +105,7 @@ export type AppAction =
   | ChangeDanmakuStatusAction
   | ChangeDanmakuSwitchAction
   | ChangeQualityAction
+  | LiveRoomPageOpenAction
   | LoadGrayFeatureAction
   | MoreGameListLoadAction
   | SaveMoreGameListAction
@@ -183,6 +185,7 @@ export const actionTypes = [
   "ChangeDanmakuStatusAction",
   "ChangeDanmakuSwitchAction",
   "ChangeQualityAction",
+  "LiveRoomPageOpenAction",
   "LoadGrayFeatureAction",
   "MoreGameListLoadAction",
   "SaveMoreGameListAction",

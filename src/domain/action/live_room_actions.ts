@@ -209,3 +209,11 @@ export interface ChangeQualityAction {
 export function ChangeQualityAction(index: number, playUrl: string): ChangeQualityAction {
   return { type: "ChangeQualityAction", index, playUrl };
 }
+
+/** The live room page opens: its room slots start again from their first records. */
+export interface LiveRoomPageOpenAction {
+  readonly type: "LiveRoomPageOpenAction";
+}
+export function LiveRoomPageOpenAction(): LiveRoomPageOpenAction {
+  return { type: "LiveRoomPageOpenAction" };
+}

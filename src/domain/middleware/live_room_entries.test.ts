@@ -6,7 +6,6 @@ import { PlayerType } from "../../player/player_type";
 import { AnchorCardRepository } from "../../repository/anchor_card_repository";
 import { AnchorFollowData } from "../../repository/data/anchor_follow_data";
 import { LiveProfileInfoData } from "../../repository/data/live_profile_info_data";
-import { AnchorInfo, LiveBasicInfo, LiveStopRecommItem } from "../../repository/data/live_stop_recomm_item";
 import { LiveStopRecommRsp } from "../../repository/data/live_stop_recomm_rsp";
 import { LiveRoomWatchData } from "../../repository/data/live_room_watch_data";
 import { StreamInfo } from "../../repository/data/stream_info";
@@ -24,36 +23,17 @@ import {
   LiveRoomLoadingAction,
   QuitLiveRoomAction,
 } from "../action/live_room_actions";
-import { BaseCreator } from "../model/base_creator";
-import { BaseInfo } from "../model/base_info";
 import { FloatingLayerState } from "../model/floating_layer_state";
 import { LiveRoomBottomCreator, LiveRoomBottomInfo } from "../model/live_room_bottom_info";
 import { liveRoomFocusInit } from "../model/live_room_focus_init";
 import { LiveRoomCreator, LiveRoomInfo } from "../model/live_room_info";
 import { LiveRoomRecommendCreator } from "../model/live_room_recommend_info";
 import { PlayerInfo, PlayerInfoCreator } from "../model/player_info";
+import { PlainSlotCreator, suggestion } from "../../../test/support/live_room_slots.test_util";
 import { StateName } from "../model/state_name";
 import { UserLoginStep } from "../model/user_login_step";
 import { StoreContainer } from "../store_container";
 import { liveRoomFloatLayerDismiss } from "./live_room_floating_layer_operate";
-
-/** A user or login slot holding only the fields a test gives it (no restore from the preferences). */
-class PlainSlotCreator extends BaseCreator<BaseInfo> {
-  constructor(private readonly slot: StateName) {
-    super([]);
-  }
-  get name(): StateName {
-    return this.slot;
-  }
-  createLoadingState(): BaseInfo {
-    const slot = this.slot;
-    return new (class extends BaseInfo {
-      get name(): StateName {
-        return slot;
-      }
-    })();
-  }
-}
 
 /** In order: actions reaching the reducers, requests, reports, heartbeat calls. */
 let events: string[];
@@ -83,16 +63,6 @@ function profile(over: Partial<LiveProfileInfoData> = {}): LiveProfileInfoData {
     streamInfos: [new StreamInfo("超清", "u3", false, 3), new StreamInfo("高清", "u2", false, 2)],
     ...over,
   });
-}
-
-function suggestion(anchorId: number): LiveStopRecommItem {
-  const base = new LiveBasicInfo();
-  base.coverUrl = "cover" + anchorId;
-  base.title = "t" + anchorId;
-  const anchor = new AnchorInfo();
-  anchor.anchorId = anchorId;
-  anchor.anchorName = "n" + anchorId;
-  return new LiveStopRecommItem(base, null, anchor);
 }
 
 let profileAnswer: ReturnType<typeof deferred<LiveProfileInfoData>>;
@@ -330,6 +300,7 @@ describe("floating layers", () => {
     events = [];
     openLayer(FloatingLayerState.none);
     expect({ ...liveRoomFocusInit, reset: undefined }).toEqual({
+      sLiveRoomAlive: false,
       sLiveRoomRightFocusInit: false,
       sLiveRoomLeftFocusInit: false,
       sLiveRoomBottomFocusInit: false,

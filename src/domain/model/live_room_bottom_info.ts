@@ -160,6 +160,7 @@ export class LiveRoomBottomCreator extends BaseCreator<LiveRoomBottomInfo> {
       new TypedInfoReducer("ChangeFollowStateAction", changeFollowState),
       new TypedInfoReducer("LiveRoomLoadingAction", liveRoomLoading),
       new TypedInfoReducer("FollowToastedAction", followToasted),
+      new TypedInfoReducer("LiveRoomPageOpenAction", () => LiveRoomBottomInfo.test()),
       new ChangeFocusReducer(danmakuButtonFocused, FocusActionTag.live_room_danmaku_button),
     ]);
   }

@@ -4,6 +4,8 @@
  * the page's items clear them once they have taken the first focus.
  */
 export const liveRoomFocusInit = {
+  /** the live room page is open: its player area may take the key focus */
+  sLiveRoomAlive: false,
   /** the watch-history panel (right) puts first focus on its first entry */
   sLiveRoomRightFocusInit: false,
   /** the recommendation panel (left) puts first focus on its selected category */
@@ -15,6 +17,7 @@ export const liveRoomFocusInit = {
 
   /** Tests: all flags off. */
   reset(): void {
+    liveRoomFocusInit.sLiveRoomAlive = false;
     liveRoomFocusInit.sLiveRoomRightFocusInit = false;
     liveRoomFocusInit.sLiveRoomLeftFocusInit = false;
     liveRoomFocusInit.sLiveRoomBottomFocusInit = false;

@@ -201,6 +201,7 @@ export class LiveRoomCreator extends BaseCreator<LiveRoomInfo> {
       new TypedInfoReducer("PageResumeAction", pageResume),
       new TypedInfoReducer("PagePauseAction", pagePause),
       new TypedInfoReducer("LiveRoomErrorAction", liveRoomError),
+      new TypedInfoReducer("LiveRoomPageOpenAction", () => LiveRoomInfo.loading()),
       new ChangeFocusReducer(followErrorTipsFocused, FocusActionTag.live_room_follow_error_tips),
     ]);
   }

@@ -42,6 +42,10 @@ export enum FocusNodeTag {
   liveRoomWatchHistoryItem = "FocusNodeTag.liveRoomWatchHistoryItem",
   liveRoomRefresh = "FocusNodeTag.liveRoomRefresh",
   liveRoomLogin = "FocusNodeTag.liveRoomLogin",
+  /** the live room's player area, which takes the keys while no layer has the focus */
+  liveRoomPlayer = "FocusNodeTag.liveRoomPlayer",
+  /** the live room's status screens (refresh and off-air follow buttons) */
+  liveRoomStatus = "FocusNodeTag.liveRoomStatus",
   searchKeyBoard = "FocusNodeTag.searchKeyBoard",
   searchKeyBoardGirdList = "FocusNodeTag.searchKeyBoardGirdList",
   searchKeyBoardGridItem = "FocusNodeTag.searchKeyBoardGridItem",

@@ -5,6 +5,7 @@ import { FrameworkErrorBoundary } from "../../app/framework_error_boundary";
 import { AppNavigator } from "../../route/app_navigator";
 import { DialogRoute } from "../../route/dialog_route";
 import { currentNavigator } from "../../route/current_navigator";
+import { listenHostRoutePush } from "../../route/host_route_push";
 import { PageRoute } from "../../route/page_route";
 import type { RouteSettings } from "../../route/route_settings";
 import { ViewContextReact } from "../../route/view_context";
@@ -151,9 +152,11 @@ export function PageStack(props: PageStackProps): ReactNode {
     if (!connectInputs) return;
     const keys = installFocusKeyInput();
     const lifecycle = AppLifecycle.instance.listenToHost();
+    const routePush = listenHostRoutePush(navigator);
     return () => {
       keys.cancel();
       lifecycle.cancel();
+      routePush.cancel();
     };
   }, [navigator, connectInputs]);
 

@@ -1,0 +1,108 @@
+// The client's own live room page in Chromium, driven by the remote's keys: the host pushes the room's
+// route, the page shows the cover, plays the stream with its danmaku, switches rooms and leaves.
+import type { Page } from "playwright-core";
+import { describe, expect, inject, test } from "vitest";
+import { type ClientPage, useClient } from "./harness";
+
+const openPage = useClient();
+const BASE = inject("baseUrl");
+const ANDROID = "com.corvane.lumorahd/android";
+
+type SimWindow = Window & {
+  __simHost: {
+    callsTo(channel: string, method?: string): { args: unknown; at: number }[];
+    routePush: { openLiveRoomPage(anchorId?: number): Promise<boolean> };
+  };
+  __lumoraNav: { routeNames(): string[]; focused(): { tag: string; index: number } | null };
+};
+
+async function firstRoom(): Promise<number> {
+  const res = await fetch(new URL("__sim/control/live_room", BASE));
+  return ((await res.json()) as { anchorId: number }).anchorId;
+}
+
+/** The behaviour reports the stand-in received with this id: their ext1 (content) and ext6 (anchor). */
+async function reports(operId: string): Promise<{ content: string | null; anchor: string | null }[]> {
+  const res = await fetch(new URL("__sim/control/requests?path=/cgi-bin/vrk_report_fcgi", BASE));
+  const list = (await res.json()) as { query: string }[];
+  return list
+    .map((r) => new URLSearchParams(r.query))
+    .filter((q) => q.get("oper_id") === operId)
+    .map((q) => ({ content: q.get("ext1"), anchor: q.get("ext6") }));
+}
+
+const routeNames = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__lumoraNav.routeNames());
+const focused = (page: Page) =>
+  page.evaluate(() => (window as unknown as SimWindow).__lumoraNav.focused()?.tag ?? null);
+
+/** The stream's video element is playing behind the page. */
+function playing(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll("video")].some((v) => !v.paused && v.readyState >= 2 && v.style.display !== "none"),
+  );
+}
+
+async function openRoom(anchorHash: string): Promise<ClientPage> {
+  const client = await openPage(anchorHash);
+  await client.page.locator('[data-page="PageName.live_room_page"]').waitFor({ timeout: 15_000 });
+  return client;
+}
+
+describe("live room page", () => {
+  test("the host pushes a room: cover, then the stream and danmaku; down switches; two backs leave", async () => {
+    const anchorId = await firstRoom();
+    const client = await openRoom("#live_room");
+    const { page } = client;
+    try {
+      // the cover over the buffering screen while the room loads, with the key hints
+      await client.waitForConsole("enter live room anchorId: " + anchorId);
+      await expect.poll(() => playing(page), { timeout: 15_000 }).toBe(true);
+      await page.locator(".live-room-status").waitFor({ state: "detached", timeout: 10_000 });
+      await page.locator("canvas").waitFor({ timeout: 10_000 });
+      await expect.poll(() => focused(page)).toBe("FocusNodeTag.liveRoomPlayer");
+      await client.screenshot("live_room_playing");
+
+      // down: the next room of the suggestions, with its report and hints
+      await client.waitForConsole("_setLiveRoomInfo stopRecommend");
+      await client.press("down");
+      await page.locator(".live-room-tips").waitFor({ timeout: 5_000 });
+      await expect.poll(async () => (await reports("230047190557")).length, { timeout: 10_000 }).toBe(1);
+      expect((await reports("230047190557"))[0]!.anchor).toBe(String(anchorId));
+      await expect
+        .poll(async () => (await page.locator(".live-room-tips").innerText()).includes("当前直播："))
+        .toBe(true);
+      await client.screenshot("live_room_tips");
+      await expect.poll(() => playing(page), { timeout: 15_000 }).toBe(true);
+
+      // two backs: the hint, then the page leaves and the heartbeat moves back to the home group
+      const quitsBefore = await page.evaluate(
+        (ch) =>
+          (window as unknown as SimWindow).__simHost
+            .callsTo(ch, "getSubscribeBody")
+            .filter((c) => (c.args as { enter: boolean }).enter === false).length,
+        ANDROID,
+      );
+      await page.locator(".live-room-tips").waitFor({ state: "detached", timeout: 8_000 });
+      await client.press("back");
+      await page.getByText("再次按「返回键」退出直播间").waitFor({ timeout: 3_000 });
+      await client.screenshot("live_room_exit_hint");
+      await client.press("back");
+      await expect.poll(() => routeNames(page)).toEqual(["/"]);
+      await expect
+        .poll(() =>
+          page.evaluate(
+            (ch) =>
+              (window as unknown as SimWindow).__simHost
+                .callsTo(ch, "getSubscribeBody")
+                .filter((c) => (c.args as { enter: boolean }).enter === false).length,
+            ANDROID,
+          ),
+        )
+        .toBeGreaterThan(quitsBefore);
+      await expect.poll(async () => (await reports("230017210707")).length).toBeGreaterThan(0);
+      expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
+});
