@@ -3,7 +3,7 @@ import { LogUtil } from "../log/log_util";
 import { CONTRACT_VERSION, setHostTransport } from "./transport";
 import { WebViewTransport } from "./web_view_transport";
 
-let connecting: Promise<{ profile: unknown }> | null = null;
+let connecting: Promise<{ profile: unknown; channels: string[] }> | null = null;
 
 /** Whether this is the simulation build, whose simulated host is a script of the page itself. */
 const SIMULATION_BUILD = import.meta.env.MODE === "simulation";
@@ -14,7 +14,7 @@ const SIMULATION_BUILD = import.meta.env.MODE === "simulation";
  * it carries to the settings. A hello of another version is answered and logged, and nothing starts.
  * Calling it again returns the same pending connection.
  */
-export function connectHost(): Promise<{ profile: unknown }> {
+export function connectHost(): Promise<{ profile: unknown; channels: string[] }> {
   if (connecting) return connecting;
   const transport = new WebViewTransport(window, { acceptOwnWindow: SIMULATION_BUILD });
   setHostTransport(transport);
@@ -23,7 +23,7 @@ export function connectHost(): Promise<{ profile: unknown }> {
     clearTimeout(slow);
     applyProfile(profile);
     LogUtil.i(`host bridge connected: contract version ${CONTRACT_VERSION}, ${channels.length} channels offered`);
-    return { profile };
+    return { profile, channels };
   });
   return connecting;
 }

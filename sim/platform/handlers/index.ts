@@ -16,6 +16,7 @@ import { installTavoWebLogin } from "../qr_tavo/tavo_web_login";
 import { installZunoOpenPlatform } from "../qr_zuno/zuno_open_platform";
 import { installZunoScanControl } from "../qr_zuno/zuno_scan_control";
 import { installZunoSignatureCgi } from "../cgi/zuno_signature";
+import { installConformanceRoutes } from "../conformance_routes";
 import { installFaces } from "../media_faces";
 import { installPubSub } from "../ws_pubsub";
 import { installSub } from "../ws_sub";
@@ -39,6 +40,7 @@ export function installHandlers(platform: StandInPlatform): void {
   installZunoSignatureCgi(platform);
   installUpload(platform);
   installFaces(platform);
+  installConformanceRoutes(platform);
   installPubSub(platform);
   installSub(platform);
   installMedia(platform);
