@@ -3,6 +3,7 @@ import type { RouteSettings } from "../route/page_router";
 import { type AppTheme, applyTheme } from "../presentation/theme/lumora_hd_theme";
 import "../presentation/theme/theme.css";
 import { PageStack } from "../presentation/page/page_stack";
+import { Adapt } from "../util/adapt";
 
 export interface AppFrameProps {
   /** The first page. */
@@ -27,6 +28,9 @@ export function AppFrame({
   supportedLocales,
   children,
 }: AppFrameProps) {
+  // the frame's first build is the first layout that needs a size: it fixes the design-pixel ratio
+  // (and --px, which the stylesheets read) before any page is laid out
+  Adapt.px(1);
   useLayoutEffect(() => {
     applyTheme(theme);
     document.documentElement.lang = supportedLocales[0] ?? "en-US";

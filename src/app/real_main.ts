@@ -11,7 +11,6 @@ import { frameworkErrorHandler } from "./framework_error_handler";
 import { runGuarded } from "./guarded_scope";
 import { MyApp } from "./my_app";
 import { scopeErrorHandler } from "./scope_error_handler";
-import { Adapt } from "../util/adapt";
 import { installDeviceAppInfo } from "../repository/cgi/device_app_info";
 import { installAppStore } from "../domain/install_app_store";
 import { installDebugToast } from "../presentation/widget/toast";
@@ -30,8 +29,6 @@ export async function realMain(): Promise<void> {
   installAppStore();
   await runGuarded(async () => {
     await connectHost();
-    // design pixels are scaled from here on; stylesheets read --px
-    Adapt.init();
     installDeviceAppInfo();
     installDebugToast();
     PageRouter.setupRoutes();

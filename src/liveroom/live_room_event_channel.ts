@@ -18,6 +18,7 @@ import { RouteUtil } from "../util/route_util";
 import { liveRoomDanmakuPort, type LiveRoomDanmakuFeed } from "./live_room_danmaku_port";
 import { asLiveRoomEvent, intKey, textKey, type LiveRoomEvent } from "./live_room_event_keys";
 import { liveRoomHeartbeatPort } from "./live_room_heartbeat_port";
+import { uncaught } from "../util/uncaught";
 
 /** The host's stream of its native live room's requests and events. */
 export const LIVE_ROOM_EVENT_CHANNEL = "com.corvane.lumorahd.liveroom.LiveRoomChannel.event";
@@ -30,13 +31,6 @@ type Answer = Record<string, unknown>;
 /** Seconds to the next danmaku heartbeat when the server names none. */
 const DEFAULT_DANMAKU_BEAT_SECONDS = 30;
 
-/** Where an error raised while serving a host event goes: out of the current task, to the app's guarded scope. */
-function rethrowLater(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  }, 0);
-}
-
 /**
  * Serves the host's native live room: every request it sends on the event channel is carried out
  * against the backend, the store, the global heartbeat or the danmaku feed, and answered with
@@ -47,7 +41,7 @@ export class LiveRoomEventChannel {
   private static _instance: LiveRoomEventChannel | undefined;
 
   /** Tests replace this to see the errors that would reach the app's handler of uncaught errors. */
-  static reportUncaught: (error: unknown) => void = rethrowLater;
+  static reportUncaught: (error: unknown) => void = (error) => uncaught.report(error);
 
   static get instance(): LiveRoomEventChannel {
     LiveRoomEventChannel._instance ??= new LiveRoomEventChannel();
@@ -367,7 +361,7 @@ export class LiveRoomEventChannel {
       if (channel.danmakuBeatTimer !== null) clearTimeout(channel.danmakuBeatTimer);
     }
     LiveRoomEventChannel._instance = undefined;
-    LiveRoomEventChannel.reportUncaught = rethrowLater;
+    LiveRoomEventChannel.reportUncaught = (error) => uncaught.report(error);
   }
 }
 

@@ -4,7 +4,7 @@ import { LogUtil } from "../log/log_util";
 import { createDirectTransportPair } from "../platform/direct_transport";
 import { setHostTransport } from "../platform/transport";
 import { LM_METHOD_CHANNEL } from "./lm_method_channel";
-import { getZORID, resetZoridForTests } from "./zorid";
+import { getZORID, resetZoridForTests, ZORID_WAIT_MS } from "./zorid";
 
 let host: SimHost;
 let answer: () => unknown;
@@ -22,7 +22,10 @@ beforeEach(() => {
   resetZoridForTests();
 });
 
-afterEach(() => setHostTransport(null));
+afterEach(() => {
+  vi.useRealTimers();
+  setHostTransport(null);
+});
 
 const hostCalls = () => host.callsTo(LM_METHOD_CHANNEL, "getZORID").length;
 
@@ -50,5 +53,24 @@ describe("getZORID", () => {
     expect(errorLogs).toHaveLength(1);
     expect(errorLogs[0].text).toBe("getZORID error: ");
     expect(errorLogs[0].exception).toMatchObject({ code: "boom" });
+  });
+
+  it('a reply that never comes gives "" after the wait and is asked again; a late answer is kept', async () => {
+    vi.useFakeTimers();
+    const replies: ((value: string) => void)[] = [];
+    answer = () => new Promise<string>((resolve) => replies.push(resolve));
+    const first = getZORID();
+    const second = getZORID();
+    await vi.advanceTimersByTimeAsync(ZORID_WAIT_MS - 1);
+    expect(hostCalls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([await first, await second]).toEqual(["", ""]);
+    const third = getZORID(); // nothing pending is kept: the host is asked again
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hostCalls()).toBe(2);
+    replies[1]("zorid-late");
+    expect(await third).toBe("zorid-late");
+    expect(await getZORID()).toBe("zorid-late");
+    expect(hostCalls()).toBe(2);
   });
 });

@@ -20,6 +20,7 @@ import { AppUpdateCreator, AppUpdateInfoState, sEnableAppUpdate } from "./app_up
 import { UPDATE_PREFERENCE_KEYS } from "./app_update_local";
 import { isForcedOffer, isValidOffer } from "./app_update_offer";
 import { UpdateApkStep } from "./update_apk_step";
+import { uncaught } from "../../util/uncaught";
 
 const NOW = 1_766_300_000;
 /** the simulated host's package is build 100 */
@@ -28,6 +29,8 @@ const INSTALLED = 100;
 let prefs: MemoryPreferences;
 let system: SimSystemControls;
 let logged: string[];
+/** Errors handed to the app's handler of uncaught errors. */
+let reported: unknown[];
 
 function offer(fields: Partial<AppUpdateData> = {}): AppUpdateData {
   return Object.assign(new AppUpdateData(), {
@@ -75,9 +78,12 @@ beforeEach(async () => {
   system = registerSystemChannel(new SimHost(pair.host));
   resetPackageInfoForTests();
   await getPackageInfo();
+  reported = [];
+  uncaught.report = (e) => void reported.push(e);
 });
 
 afterEach(() => {
+  uncaught.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
   setHostTransport(null);
@@ -201,6 +207,7 @@ describe("the stored offer across starts", () => {
     expect([info.needForceUpdate, info.updateData]).toEqual([false, new AppUpdateData()]);
     expect(storedKeys()).toEqual(allKeys);
     expect(logged).toContain("restore app update info error: storage gone");
+    expect(reported).toEqual([new Error("storage gone")]);
   });
 });
 

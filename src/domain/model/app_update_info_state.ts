@@ -12,6 +12,7 @@ import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
 import { StateName } from "./state_name";
 import { UpdateApkStep } from "./update_apk_step";
+import { uncaught } from "../../util/uncaught";
 
 /**
  * Build switch of the app update: when set, the home page checks for an update two seconds after it
@@ -81,7 +82,14 @@ function logFailure(p: Promise<unknown>, text: string): Promise<void> {
  * (and makes that prompt due); any other stored offer is removed but stays in the slot for this run.
  */
 async function restoreAtStart(info: AppUpdateInfoState): Promise<void> {
-  const stored = await AppUpdateInfoState.restoreAppUpdateDataFromLocal();
+  let stored: AppUpdateData;
+  try {
+    stored = await AppUpdateInfoState.restoreAppUpdateDataFromLocal();
+  } catch (e) {
+    // a failing preference store also reaches the app's handler of uncaught errors
+    uncaught.report(e);
+    throw e;
+  }
   info.updateData = stored;
   const pkg = await getPackageInfo();
   if (isForcedOffer(stored, currentTimeSeconds(), installedBuildNumber(pkg.buildNumber))) {

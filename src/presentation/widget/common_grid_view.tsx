@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { useSelector, useStore } from "react-redux";
 import { LogUtil } from "../../log/log_util";
+import { Adapt } from "../../util/adapt";
 import { AutoScrollGridList } from "../focus/auto_scroll_grid_list";
 import { FocusGridWidget } from "../focus/focus_grid_widget";
 import type { FocusNodeTag } from "../focus/focus_node_tag";
@@ -38,6 +39,7 @@ export interface CommonGridViewProps {
   outRightStep?: number;
 }
 
+/** Design pixels kept between a focused cell's lower edge and the bottom of the view. */
 const EXTRA_OFFSET = 200;
 
 function insetsCss(e: EdgeInsets | undefined): string | undefined {
@@ -77,7 +79,7 @@ function GridContent(props: CommonGridViewProps & { scrollKey: { current: HTMLEl
         itemBuilder={props.itemBuilder}
         itemCount={vm.count}
         scrollKey={props.scrollKey}
-        extraOffset={EXTRA_OFFSET}
+        extraOffset={Adapt.px(EXTRA_OFFSET)}
         initialScrollOffset={vm.scrollOffset ?? 0}
         onScrollOffsetChange={props.onScrollOffsetChange}
       />

@@ -64,6 +64,24 @@ describe("LiveVideoPlayer", () => {
     expect(vh.logs).toContainEqual([LogLevel.INFO, `playerLog ratio change old = ${16 / 9} new = 1`]);
   });
 
+  it("a rebuild by its parent while the same address plays asks the manager again and plays again", async () => {
+    const view = mount(PlayerType.homepage);
+    act(() => store().dispatch(PlayerUrlChangeAction("http://v/1", PlayerType.homepage)));
+    await flush();
+    vh.players.emitEvent(1, INIT);
+    await flush();
+    vh.host.clearCalls();
+    view.rerender(
+      <Provider store={store().store}>
+        <LiveVideoPlayer playerType={PlayerType.homepage} stateCallback={() => undefined} />
+      </Provider>,
+    );
+    await flush();
+    expect(methods().filter((m) => m === "create")).toEqual([]);
+    expect(methods()).toContain("play");
+    expect(view.container.querySelector("[data-texture-id='1']")).not.toBeNull();
+  });
+
   it.each([PlayerState.error, PlayerState.end])("in state %s shows the error text", async (state) => {
     const view = mount(PlayerType.homepage);
     act(() => {

@@ -37,9 +37,13 @@ function usePlayerViewModel(store: AppStore | null): LiveVideoPlayerViewModel {
   return current.current;
 }
 
+/** How the view reaches its waiting view: to redraw it when the manager's answer has come. */
+type WaitingView = { current: (() => void) | null };
+
 /**
  * The app's one video as a page embeds it: what the Player slot says to play, through the shared
  * controller, in a box of the slot's aspect ratio; the error text once playback failed or ended.
+ * Each build with an address asks the manager again; the answer redraws only the waiting view.
  */
 export function LiveVideoPlayer({ playerType, stateCallback }: LiveVideoPlayerProps) {
   const store = (useContext(ReactReduxContext)?.store ?? null) as AppStore | null;
@@ -54,21 +58,14 @@ export function LiveVideoPlayer({ playerType, stateCallback }: LiveVideoPlayerPr
     () => callback.current,
   );
   const s = session.current;
-  const [answers, answered] = useReducer((n: number, _: void) => n + 1, 0);
+  const waiting = useRef<(() => void) | null>(null);
   const showing = !vm.hasError && vm.url !== undefined && vm.url !== "";
 
-  // every build with an address asks the manager again
+  // after every build (a new view model or a rebuild by the parent), not only when the model changed
   useEffect(() => {
     if (!showing) return;
-    void s.obtain(vm.url!, vm.playerType).then(() => answered());
-  }, [vm, showing, s]);
-
-  // the waiting view plays the controller each time it is drawn: when the wait starts and when the answer came
-  const controller = s.controller;
-  useEffect(() => {
-    if (!showing || controller === undefined) return;
-    controller.play().catch(() => undefined);
-  }, [vm, answers, showing, controller]);
+    void s.obtain(vm.url!, vm.playerType).then(() => waiting.current?.());
+  });
 
   useEffect(
     () => () => {
@@ -81,9 +78,38 @@ export function LiveVideoPlayer({ playerType, stateCallback }: LiveVideoPlayerPr
   if (vm.hasError) {
     return <ErrorContent text={PLAYER_ERROR_TEXT} />;
   }
-  if (!showing || controller === undefined) return null;
+  if (!showing) return null;
+  return <WaitingPlayer session={s} aspectRatio={vm.aspectRatio} redraw={waiting} />;
+}
+
+/**
+ * The view that waits for the manager's answer. Each time it is drawn (when the wait starts and
+ * again when the answer has come) it plays the controller the session holds and shows its texture.
+ */
+function WaitingPlayer({
+  session,
+  aspectRatio,
+  redraw,
+}: {
+  session: LiveVideoPlayerSession;
+  aspectRatio: number;
+  redraw: WaitingView;
+}) {
+  const [, answered] = useReducer((n: number, _: void) => n + 1, 0);
+  useLayoutEffect(() => {
+    const own = (): void => answered();
+    redraw.current = own;
+    return () => {
+      if (redraw.current === own) redraw.current = null;
+    };
+  }, [redraw]);
+  const controller = session.controller;
+  useEffect(() => {
+    controller?.play().catch(() => undefined);
+  });
+  if (controller === undefined) return null;
   return (
-    <AspectRatioBox ratio={vm.aspectRatio} className="live-video-player">
+    <AspectRatioBox ratio={aspectRatio} className="live-video-player">
       <VideoPlayer controller={controller} />
     </AspectRatioBox>
   );

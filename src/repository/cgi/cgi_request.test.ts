@@ -11,6 +11,15 @@ import { CgiError } from "./cgi_error";
 import { setDebugEnvSource } from "./debug_env";
 import type { JsonMap } from "./json_splice";
 import { captureLog } from "../../../test/support/log_capture.test_util";
+import { SimHost } from "../../../sim/host/sim_host";
+import { registerSystemChannel, simDevice } from "../../../sim/host/system_channel";
+import { createDirectTransportPair } from "../../platform/direct_transport";
+import { setHostTransport } from "../../platform/transport";
+import { resetDeviceInfoForTests } from "../../util/device_info";
+import { LM_METHOD_CHANNEL } from "../../util/lm_method_channel";
+import { resetPackageInfoForTests } from "../../util/package_info";
+import { resetZoridForTests, ZORID_WAIT_MS } from "../../util/zorid";
+import { installDeviceAppInfo } from "./device_app_info";
 
 const envelope = (data: unknown) => ({
   ecode: 0,
@@ -214,5 +223,70 @@ describe("the test environment", () => {
     });
     await new ProbeReq("/cgi-bin/other_fcgi").request();
     expect(transport.sent[0].url.split("?")[0]).toBe("http://test.share.lumora.example/cgi-bin/other_fcgi");
+  });
+});
+
+describe("the device facts of app_info", () => {
+  let host: SimHost;
+  let zoridReply: () => unknown;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const pair = createDirectTransportPair();
+    setHostTransport(pair.client);
+    host = new SimHost(pair.host);
+    registerSystemChannel(host);
+    host.registerMethodChannel(LM_METHOD_CHANNEL, (method) => (method === "getZORID" ? zoridReply() : null));
+    resetDeviceInfoForTests();
+    resetPackageInfoForTests();
+    resetZoridForTests();
+    installDeviceAppInfo();
+    transport.answer = envelope({
+      node_list: [{ type: 2, data_h5: '{"tab_list":[{"tab_id":"1105","title":"游戏"}]}' }],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    setHostTransport(null);
+    resetZoridForTests();
+  });
+
+  const zoridOf = (r: TransportRequest) =>
+    (JSON.parse(query(r, "app_info")!) as { ext_info: { zorid: string } }).ext_info.zorid;
+
+  it("a lost getZORID reply leaves the identifier empty and the home page still loads within the time-out", async () => {
+    zoridReply = () => new Promise(() => undefined); // never answered
+    const page = new HomePageRepository().loadHomePage();
+    let loaded = false;
+    void page.then(() => (loaded = true));
+    await vi.advanceTimersByTimeAsync(ZORID_WAIT_MS);
+    expect(loaded).toBe(true);
+    expect((await page).topTabs.map((t) => t.name)).toEqual(["游戏"]);
+    expect(zoridOf(transport.sent[0])).toBe("");
+    expect(query(transport.sent[0], "app_info")).toContain('"imei":"' + simDevice.androidId + '"');
+
+    // the next request asks the host again, and gets the identifier once the host answers
+    zoridReply = () => "zorid-2";
+    const next = new HomePageRepository().loadHomePage();
+    await vi.advanceTimersByTimeAsync(0);
+    await next;
+    expect(zoridOf(transport.sent[1])).toBe("zorid-2");
+    expect(host.callsTo(LM_METHOD_CHANNEL, "getZORID")).toHaveLength(2);
+  });
+
+  it("the time-out counts from the start of the request, the wait for the device facts included", async () => {
+    zoridReply = () => new Promise(() => undefined);
+    transport.send = (request) => {
+      transport.sent.push(request);
+      return new Promise(() => undefined); // the backend never answers
+    };
+    let result: CgiError | undefined;
+    void new ProbeReq().request().then((r) => (result = r as CgiError));
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
+    expect(transport.sent).toHaveLength(1);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result?.code).toBe(100000);
   });
 });

@@ -42,6 +42,8 @@ export class CgiRequest {
       return null;
     }
     const address = "http://" + this.domain + this.path;
+    // the time-out covers the whole request, the device facts of app_info included
+    const deadline = Date.now() + settings.requestTimeoutMs;
     try {
       // a failed read of the device or package facts ends this call like a transfer failure, so
       // that the caller still gets its failure result
@@ -57,6 +59,7 @@ export class CgiRequest {
         ],
         headers: headers ?? [],
         responseType: "json",
+        timeoutMs: Math.max(1, deadline - Date.now()),
       });
       const setCookies = headerValues(response.headers, "set-cookie");
       const jar = existingCookieJar();
