@@ -1,4 +1,5 @@
 import { LogUtil } from "../log/log_util";
+import { errorMessage } from "../util/error_message";
 
 /** Seconds to the next heartbeat when an answer names none. */
 export const DEFAULT_HEARTBEAT_INTERVAL = 30;
@@ -35,7 +36,7 @@ export class DanmakuMessageHandler {
     try {
       this.read(text);
     } catch (e) {
-      LogUtil.e("danmaku message error: " + (e instanceof Error ? e.message : String(e)));
+      LogUtil.e("danmaku message error: " + errorMessage(e));
     }
   }
 

@@ -2,13 +2,10 @@ import { LogUtil } from "../log/log_util";
 import { DanmakuTokenRepository } from "../repository/danmaku_token_repository";
 import { LiveProfileInfoRepository } from "../repository/live_profile_info_repository";
 import { DanmakuWsConnection } from "./danmaku_ws_connection";
+import { errorMessage } from "../util/error_message";
 
 /** The scene flag of the danmaku token request. */
 export const DANMAKU_SCENE_FLAG = 1;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * One danmaku feed for one anchor's room: finds the room's pid, gets a danmaku token, opens the
@@ -48,7 +45,7 @@ export class DanmakuSource {
     try {
       pid = (await new LiveProfileInfoRepository(this.anchorId, "", 0).getLiveProfileInfo()).pid;
     } catch (e) {
-      LogUtil.e("danmaku live profile error: " + errorText(e));
+      LogUtil.e("danmaku live profile error: " + errorMessage(e));
     }
     if (connection.closedByApp) return;
     let token = "";
@@ -56,7 +53,7 @@ export class DanmakuSource {
       const answer = await new DanmakuTokenRepository(DANMAKU_SCENE_FLAG, this.anchorId, pid ?? "").getDanmakuToken();
       token = answer.token ?? "";
     } catch (e) {
-      LogUtil.e("danmaku token error: " + errorText(e));
+      LogUtil.e("danmaku token error: " + errorMessage(e));
     }
     if (connection.closedByApp) return;
     connection.setToken(token);

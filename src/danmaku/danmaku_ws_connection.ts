@@ -5,6 +5,7 @@ import { LMMethodChannel } from "../util/lm_method_channel";
 import type { IWebSocketListener } from "../websocket/i_web_socket_listener";
 import { WebSocketClient, type IWebSocketClient } from "../websocket/web_socket_client";
 import { ConnectRet, WebSocketType, websocketConnectReport } from "../websocket/websocket_connect_report";
+import { errorMessage } from "../util/error_message";
 
 /** Reconnects after the server or the network closed the socket, per connection object. */
 export const MAX_RECONNECTS = 3;
@@ -12,10 +13,6 @@ export const MAX_RECONNECTS = 3;
 export const MAX_HEARTBEAT_FRAME_RETRIES = 3;
 
 let wsUrl: string | undefined;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The danmaku feed's socket: the token frame on open, heartbeats on the owner's demand, every received
@@ -58,7 +55,7 @@ export class DanmakuWsConnection implements IWebSocketListener {
       await this.client.connect(DanmakuWsConnection.sWsUrl, this.socketListener());
     } catch (e) {
       LogUtil.e("Danmaku websocket connect fail", e, e instanceof Error ? e.stack : undefined);
-      void websocketConnectReport(WebSocketType.danmaku, ConnectRet.failed, errorText(e));
+      void websocketConnectReport(WebSocketType.danmaku, ConnectRet.failed, errorMessage(e));
     }
   }
 
@@ -144,7 +141,7 @@ export class DanmakuWsConnection implements IWebSocketListener {
     try {
       await step;
     } catch (e) {
-      LogUtil.e("Danmaku websocket error: " + errorText(e), e, e instanceof Error ? e.stack : undefined);
+      LogUtil.e("Danmaku websocket error: " + errorMessage(e), e, e instanceof Error ? e.stack : undefined);
     }
   }
 }

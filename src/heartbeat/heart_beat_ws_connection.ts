@@ -8,19 +8,16 @@ import { WebSocketClient } from "../websocket/web_socket_client";
 import { ConnectRet, WebSocketType, websocketConnectReport } from "../websocket/websocket_connect_report";
 import type { BeatRoomIds } from "./global_beat_report_interface";
 import type { RequestCallbacks, WebSocketRequestCache } from "./web_socket_request_cache";
+import { errorMessage } from "../util/error_message";
 
 /** Seconds to wait for the answer to any request. */
 export const REQUEST_TIMEOUT_MS = 10_000;
 /** Seconds between heartbeats when the answer names none. */
 export const DEFAULT_HEARTBEAT_INTERVAL_S = 60;
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Runs a step of a chain without waiting; a malformed host answer ends the chain with a log. */
 function settle(step: Promise<void>): void {
-  step.catch((e: unknown) => LogUtil.e("GlobalHeartBeat error: " + errorText(e), e));
+  step.catch((e: unknown) => LogUtil.e("GlobalHeartBeat error: " + errorMessage(e), e));
 }
 
 /** The JSON object of an answer, or nothing when it is not one. */
@@ -58,7 +55,7 @@ export class HeartBeatWSConnection implements IWebSocketListener {
       await this.client.connect(address, socketListener, isCurrent);
     } catch (e) {
       LogUtil.e("GlobalHeartBeat websocket connect fail", e, e instanceof Error ? e.stack : undefined);
-      void websocketConnectReport(WebSocketType.globalHeartBeat, ConnectRet.failed, errorText(e));
+      void websocketConnectReport(WebSocketType.globalHeartBeat, ConnectRet.failed, errorMessage(e));
     }
   }
 

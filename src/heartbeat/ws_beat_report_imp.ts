@@ -6,6 +6,7 @@ import { GlobalHeartBeatRepository } from "../repository/global_heart_beat_repos
 import { GlobalBeatState } from "./global_beat_state";
 import type { BeatRoomIds, GlobalBeatReportInterface } from "./global_beat_report_interface";
 import { HeartBeatWSConnection } from "./heart_beat_ws_connection";
+import { errorMessage } from "../util/error_message";
 
 type RoomIds = BeatRoomIds & { appId?: string };
 
@@ -13,7 +14,7 @@ type RoomIds = BeatRoomIds & { appId?: string };
 export const MAX_RETRY_TIME = 3;
 
 function logFailure(e: unknown): void {
-  LogUtil.e("GlobalHeartBeat error: " + (e instanceof Error ? e.message : String(e)), e);
+  LogUtil.e("GlobalHeartBeat error: " + errorMessage(e), e);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Cookie, type CookieJar } from "tough-cookie";
 import { LogUtil } from "../log/log_util";
 import { addressForLog } from "./http_client";
+import { errorMessage } from "../util/error_message";
 
 /**
  * Cookie functions that the HTTP layer and the logins share; `QrTavoUtil` offers them under its own
@@ -34,7 +35,7 @@ export const CookieUtil = {
             ", from: " +
             addressForLog(address) +
             ", reason: " +
-            (e instanceof Error ? e.message : String(e)),
+            errorMessage(e),
         );
       }
     }

@@ -10,6 +10,7 @@ import {
   type TransportResponse,
 } from "./http_transport";
 import { encodePairs, encodeQueryComponent, withQuery, type QueryPairs } from "./query_encoding";
+import { errorMessage } from "../util/error_message";
 
 /** Redirect hops followed before the request fails. */
 export const MAX_REDIRECTS = 5;
@@ -162,7 +163,12 @@ export class HttpClient {
         answer = await transport.send({ id, ...prepared });
       } catch (e) {
         if (e instanceof HttpError) throw e;
-        throw new HttpError("transport", "request failed: " + addressForLog(url) + ": " + errorText(e), undefined, e);
+        throw new HttpError(
+          "transport",
+          "request failed: " + addressForLog(url) + ": " + errorMessage(e),
+          undefined,
+          e,
+        );
       }
       for (const i of this.interceptors) await i.onResponse?.(answer, prepared);
 
@@ -224,10 +230,6 @@ function decodeBody(answer: TransportResponse, type: ResponseType): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (e) {
-    throw new HttpError("decode", "answer is not JSON: " + errorText(e));
+    throw new HttpError("decode", "answer is not JSON: " + errorMessage(e));
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

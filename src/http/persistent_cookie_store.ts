@@ -1,6 +1,7 @@
 import { Cookie, MemoryCookieStore } from "tough-cookie";
 import { LogUtil } from "../log/log_util";
 import type { Preferences } from "../util/preferences";
+import { errorMessage } from "../util/error_message";
 
 /** How long a change waits before the whole store is written once. */
 export const COOKIE_WRITE_DELAY_MS = 500;
@@ -135,5 +136,5 @@ function recordName(item: unknown): string {
 
 /** A write that failed as a whole; the next change writes again. */
 function writeFailed(e: unknown): void {
-  LogUtil.w("cookie store write failed: " + (e instanceof Error ? e.message : String(e)));
+  LogUtil.w("cookie store write failed: " + errorMessage(e));
 }

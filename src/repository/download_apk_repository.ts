@@ -10,11 +10,12 @@ import {
   type DownloadState,
 } from "../util/apk_download_channel";
 import { currentTimeSeconds } from "../util/time_util";
+import { errorMessage } from "../util/error_message";
 
 /** The text the store gets for a failed download or a file whose digest does not match. */
 export const DOWNLOAD_FAILED_TEXT = "下载异常";
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+const errorText = (e: unknown): string => errorMessage(e);
 
 /**
  * Downloads the offered APK through the host's download service, reports its steps to the store and

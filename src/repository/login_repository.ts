@@ -26,6 +26,7 @@ import { UserCardDataRsp } from "./data/user_card_data_rsp";
 import { UserInfoRsp } from "./data/user_info_rsp";
 import { LoginUtil } from "./login_util";
 import { GetUserCardInfoReq, userCardFragment } from "./request/get_user_card_info_req";
+import { errorMessage } from "../util/error_message";
 
 export const TAVO_LOGIN_PATH = "/cgi-bin/vrk_tavoweb_login_fcgi";
 export const ZUNO_LOGIN_PATH = "/cgi-bin/vrk_znweb_login_fcgi";
@@ -42,7 +43,7 @@ const REFUSED_LOGIN = 100004;
 /** Every status below 500 is an answer; redirects are answers too (never followed). */
 const below500 = (status: number): boolean => status < 500;
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+const errorText = (e: unknown): string => errorMessage(e);
 
 /**
  * The server login after a QR login, the user's information and card, and the refresh of a stored

@@ -1,4 +1,4 @@
-import { systemMethods } from "./system_channel";
+import { factRecord, factText as text, systemMethods } from "./system_channel";
 
 /** What the client reads of an Android device. */
 export interface AndroidDeviceInfo {
@@ -13,8 +13,6 @@ export interface AndroidDeviceInfo {
 /** Cache of `getDeviceInfo`, filled by its first successful read. */
 export let androidInfo: AndroidDeviceInfo | undefined;
 
-const text = (v: unknown): string => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
-
 /**
  * The Android device record; nothing when the host is not an Android device (it answers nothing).
  * A failed read fails the result and caches nothing.
@@ -23,8 +21,7 @@ export async function getDeviceInfo(): Promise<AndroidDeviceInfo | undefined> {
   if (androidInfo) return androidInfo;
   const answer = await systemMethods.invokeMethod("getDeviceInfo");
   if (answer === null || answer === undefined) return undefined;
-  if (typeof answer !== "object" || Array.isArray(answer)) throw new TypeError("device information is not a map");
-  const d = answer as Record<string, unknown>;
+  const d = factRecord(answer, "device information");
   androidInfo = {
     androidId: text(d.androidId),
     model: text(d.model),

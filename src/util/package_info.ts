@@ -1,4 +1,4 @@
-import { systemMethods } from "./system_channel";
+import { factRecord, factText as text, systemMethods } from "./system_channel";
 
 /** The installed app's package record. */
 export interface PackageInfo {
@@ -12,16 +12,11 @@ export interface PackageInfo {
 /** Cache of `getPackageInfo`, filled by its first successful read. */
 export let packageInfo: PackageInfo | undefined;
 
-const text = (v: unknown): string => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
-
 /** The package record; a failed read fails the result and caches nothing. */
 export async function getPackageInfo(): Promise<PackageInfo> {
   if (packageInfo) return packageInfo;
   const answer = await systemMethods.invokeMethod("getPackageInfo");
-  if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
-    throw new TypeError("package information is not a map");
-  }
-  const p = answer as Record<string, unknown>;
+  const p = factRecord(answer, "package information");
   packageInfo = {
     appName: text(p.appName),
     packageName: text(p.packageName),

@@ -25,7 +25,7 @@ import { saveFocusChangeData } from "./save_focus_change_data";
 import { uploadLog } from "./upload_log";
 import { type TypedMiddlewareEntry, typedMiddleware } from "./typed_middleware";
 
-/** The application middleware: 27 typed entries, in the order in which they see an action. */
+/** The application middleware: one typed entry per handled action type, in the order in which they see an action. */
 export function createAppMiddleware(): TypedMiddlewareEntry<any>[] {
   return [
     typedMiddleware("HomePageLoadAction", "last", loadHomePageInfo),

@@ -65,7 +65,7 @@ function isSubTagList(list: LiveList): boolean {
   return list.tagId !== 0 || (list.tagIdStr !== null && list.tagIdStr !== "");
 }
 
-// Rule 1: a left tab of the recommend pane shows its small cards and previews its last focused card.
+// A left tab of the recommend pane shows its small cards and previews its last focused card.
 function _saveSmallLiveCardList(store: MiddlewareStore, index: number): void {
   const bar = slot(store, StateName.HomePageLeftTab, HomePageLeftBarInfo);
   const tab = bar ? at(bar.tabs, index) : undefined;
@@ -75,7 +75,7 @@ function _saveSmallLiveCardList(store: MiddlewareStore, index: number): void {
   if (card) store.dispatch(SaveFocusChangeAction(card, FocusActionTag.huge_living_card));
 }
 
-// Rule 2: a newly selected top tab loads its game, refreshes the follow list and is reported.
+// A newly selected top tab loads its game, refreshes the follow list and is reported.
 function _saveBottomPage(store: MiddlewareStore, index: number): void {
   const bar = slot(store, StateName.HomePageTab, HomePageTopBarInfo);
   const tab = bar ? at(bar.tabs, index) : undefined;
@@ -118,7 +118,7 @@ function _getCurSubTagLiveList(store: MiddlewareStore, isSecondary: boolean): Li
   return main ? at(main.subTagLists, main.subTagIndex) : undefined;
 }
 
-// Rules 3 and 4: the first focus on a sub-tag asks for its first page.
+// The first focus on a sub-tag asks for its first page.
 function _saveMoreGameSubTab(store: MiddlewareStore, index: number, isSecondary: boolean): void {
   const list = _getCurSubTagLiveList(store, isSecondary);
   if (!list || list.pageNum !== 0) return;
@@ -141,14 +141,14 @@ function _saveSecondaryMoreGameSubTab(store: MiddlewareStore, index: number): vo
   _saveMoreGameSubTab(store, index, true);
 }
 
-// Rule 5: a small card is previewed by the large card.
+// A small card is previewed by the large card.
 function _saveHugeLivingCard(store: MiddlewareStore, index: number): void {
   const list = slot(store, StateName.HomePageSmallLiveCardList, HomePageSmallLiveCardList);
   const card = list ? at(list.cards, index) : undefined;
   if (card) store.dispatch(SaveFocusChangeAction(card, FocusActionTag.huge_living_card));
 }
 
-// Rules 6 and 7: a card in the last rows of a game grid loads the shown list's next page.
+// A card in the last rows of a game grid loads the shown list's next page.
 function _saveMoreGameLiveListItem(store: MiddlewareStore, index: number, isSecondary: boolean): void {
   const list = _getCurSubTagLiveList(store, isSecondary);
   if (!list) return;
@@ -174,7 +174,7 @@ function _saveSecondaryMoreGameLiveListItem(store: MiddlewareStore, index: numbe
   _saveMoreGameLiveListItem(store, index, true);
 }
 
-// Rule 8: the first visit of a result tab after a new search loads its first page.
+// The first visit of a result tab after a new search loads its first page.
 function _saveSearchResultPageIndicator(store: MiddlewareStore, index: number): void {
   const result = searchResultFields(store.getState().fetchInfo(StateName.SearchResult));
   const indicator = result ? at(result.indicators, index) : undefined;
@@ -184,7 +184,7 @@ function _saveSearchResultPageIndicator(store: MiddlewareStore, index: number): 
   if (kind && pending[kind]) store.dispatch(LoadSearchResultPageAction(result.key, indicator.type));
 }
 
-// Rule 9: a card in the last rows of the follow grid loads the next page of the follow list.
+// A card in the last rows of the follow grid loads the next page of the follow list.
 function _saveMoreFollowLiveListItem(store: MiddlewareStore, index: number): void {
   const follow = slot(store, StateName.FollowLiveInfo, FollowLiveInfo);
   if (!follow) return;

@@ -12,6 +12,7 @@ import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
 import { StateName } from "./state_name";
 import { UpdateApkStep } from "./update_apk_step";
+import { errorMessage } from "../../util/error_message";
 import { uncaught } from "../../util/uncaught";
 
 /**
@@ -73,7 +74,7 @@ export class AppUpdateInfoState extends BaseInfo {
 function logFailure(p: Promise<unknown>, text: string): Promise<void> {
   return p.then(
     () => undefined,
-    (e: unknown) => LogUtil.e(text + (e instanceof Error ? e.message : String(e))),
+    (e: unknown) => LogUtil.e(text + errorMessage(e)),
   );
 }
 
@@ -112,7 +113,7 @@ function readyToUpdate(info: AppUpdateInfoState): AppUpdateInfoState {
       const { apkMd5, apkUrl } = info.updateData;
       return DownloadApkRepository.upgradeApk(apkMd5, apkUrl);
     },
-    (e: unknown) => LogUtil.e("checkPermission error: " + (e instanceof Error ? e.message : String(e))),
+    (e: unknown) => LogUtil.e("checkPermission error: " + errorMessage(e)),
   );
   return info;
 }

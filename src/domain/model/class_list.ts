@@ -26,7 +26,7 @@ export type { AnyCreator };
 
 let _classList: readonly AnyCreator[] | undefined;
 
-/** The 22 creators, made on the first read, in the order in which every action is offered to the slots. */
+/** Every slot's creator, made on the first read, in the order in which every action is offered to the slots. */
 export function classList(): readonly AnyCreator[] {
   _classList ??= [
     new DebugPageCreator(),

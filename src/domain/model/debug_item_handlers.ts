@@ -4,6 +4,7 @@ import { PageName, pageRouteName } from "../../route/page_name";
 import type { ViewContext } from "../../route/view_context";
 import { RouteUtil } from "../../util/route_util";
 import { debugSwitches, saveUserInfoLocal } from "./debug_switches";
+import { errorMessage } from "../../util/error_message";
 
 /** One entry of the debug page: its label and what OK on it does (true: handled). */
 export interface IDebugItemHandler {
@@ -20,7 +21,7 @@ export const debugToastPort = {
 };
 
 function failed(what: string): (e: unknown) => void {
-  return (e) => LogUtil.e(what + " error: " + (e instanceof Error ? e.message : String(e)));
+  return (e) => LogUtil.e(what + " error: " + errorMessage(e));
 }
 
 /** Runs a navigation; a failure is logged under its name and goes no further. */

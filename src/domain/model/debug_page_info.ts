@@ -11,6 +11,7 @@ import {
 } from "./debug_item_handlers";
 import { debugEnvSource, restoreDebugFromLocal, saveUserInfoLocal } from "./debug_switches";
 import { StateName } from "./state_name";
+import { errorMessage } from "../../util/error_message";
 
 /** The record of slot `DebugPage`: the entries of the debug page, in order. */
 export class DebugPageInfo extends BaseInfo {
@@ -21,7 +22,7 @@ export class DebugPageInfo extends BaseInfo {
     // from now on the request layer reads this slot's switch
     setDebugEnvSource(debugEnvSource);
     DebugPageInfo.restoreDebugFromLocal().catch((e: unknown) => {
-      LogUtil.e("restoreDebugFromLocal error: " + (e instanceof Error ? e.message : String(e)));
+      LogUtil.e("restoreDebugFromLocal error: " + errorMessage(e));
     });
     this.handlers = [
       new ChangeEnvDebugHandler(),

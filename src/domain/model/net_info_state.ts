@@ -6,6 +6,7 @@ import { TypedInfoReducer } from "../reducer/typed_info_reducer";
 import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
 import { StateName } from "./state_name";
+import { errorMessage } from "../../util/error_message";
 
 /** The record of slot `NetInfo`: the current network kind. */
 export class NetInfoState extends BaseInfo {
@@ -21,7 +22,7 @@ export class NetInfoState extends BaseInfo {
         this.netType = type;
       },
       // no host to listen to: the kind stays unknown
-      (e: unknown) => LogUtil.e("listen net change error: " + (e instanceof Error ? e.message : String(e))),
+      (e: unknown) => LogUtil.e("listen net change error: " + errorMessage(e)),
     );
   }
 

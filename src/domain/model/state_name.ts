@@ -1,4 +1,4 @@
-/** The 22 slots of the application store. Nothing depends on the order of the members. */
+/** The slots of the application store, one per creator. Nothing depends on the order of the members. */
 export enum StateName {
   DebugPage = "DebugPage",
   HomePageLeftTab = "HomePageLeftTab",

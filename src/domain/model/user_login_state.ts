@@ -22,6 +22,7 @@ import { BaseInfo } from "./base_info";
 import { qrLoginPort, type TavoQrLoginHandle, type ZunoQrLoginHandle } from "./qr_login_port";
 import { StateName } from "./state_name";
 import { UserLoginStep } from "./user_login_step";
+import { errorMessage } from "../../util/error_message";
 
 /** Account reports of a finished login and of a logout. */
 export const TAVO_LOGIN_REPORT = "300047080337";
@@ -134,7 +135,7 @@ export class UserLoginState extends BaseInfo {
         this.zunoQrLogin = login;
         return login?.generateQrForZuno();
       })
-      .catch((e: unknown) => LogUtil.e("generateQrForZuno error: " + (e instanceof Error ? e.message : String(e))));
+      .catch((e: unknown) => LogUtil.e("generateQrForZuno error: " + errorMessage(e)));
   }
 
   /** Restarts the first service's login, after the reducer pass; deferred until that login exists. */
@@ -146,7 +147,7 @@ export class UserLoginState extends BaseInfo {
     }
     void Promise.resolve()
       .then(() => login.generateQrForTavo())
-      .catch((e: unknown) => LogUtil.e("generateQrForTavo error: " + (e instanceof Error ? e.message : String(e))));
+      .catch((e: unknown) => LogUtil.e("generateQrForTavo error: " + errorMessage(e)));
   }
 }
 

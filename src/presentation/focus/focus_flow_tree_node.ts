@@ -1,3 +1,4 @@
+import { ContainerStepItemNode } from "./container_step_item_node";
 import { FocusDirection } from "./focus_direction";
 import type { FlowRecordTables } from "./flow_record_tables";
 import { searchForNearestRecord } from "./focus_flow_record";
@@ -87,7 +88,7 @@ export class FocusFlowTreeNode extends FocusTreeNode {
 }
 
 /** A flow item: hands every key step to its flow. */
-export class FocusFlowItemNode extends FocusTreeNode {
+export class FocusFlowItemNode extends ContainerStepItemNode {
   constructor(
     direction: FocusDirection,
     index: number,
@@ -96,17 +97,5 @@ export class FocusFlowItemNode extends FocusTreeNode {
     options: Pick<FocusLeafOptions, "extraTag"> = {},
   ) {
     super(direction, index, parent, tag, { extraTag: options.extraTag });
-  }
-
-  override focusStep(
-    step: FocusStep,
-    needBubble: boolean,
-    needBubbleStart?: boolean,
-    needBubbleEnd?: boolean,
-    bubbleStartStep?: number,
-    bubbleEndStep?: number,
-  ): boolean {
-    if (this.parent === null) return false;
-    return this.parent.focusStep(step, needBubble, needBubbleStart, needBubbleEnd, bubbleStartStep, bubbleEndStep);
   }
 }

@@ -3,7 +3,7 @@ import type { BaseFocusItemViewModel } from "./base_focus_item_view_model";
 import { BaseFocusItemWidget, type BaseFocusItemProps } from "./base_focus_item_widget";
 import { FocusDirection } from "./focus_direction";
 import { FocusGridItemNode } from "./focus_grid_tree_node";
-import type { FocusItemProps } from "./focus_item_widget";
+import { functionItemProps, type FocusItemProps } from "./focus_item_widget";
 
 type GridCellProps<VM extends BaseFocusItemViewModel> = Omit<
   BaseFocusItemProps<VM>,
@@ -25,17 +25,5 @@ export function BaseFocusGridItemWidget<VM extends BaseFocusItemViewModel>(props
 
 /** A grid cell configured by functions; of the item options only `actionTag` and `enableBackBubble` act. */
 export function FocusGridItemWidget<VM extends BaseFocusItemViewModel>(props: FocusItemProps<VM>): ReactNode {
-  return (
-    <BaseFocusGridItemWidget<VM>
-      index={props.index}
-      tag={props.tag}
-      dataFromStore={props.converter}
-      focusWidget={props.focusBuilder}
-      normalWidget={props.normalBuilder}
-      focusActionTag={props.actionTag}
-      enableBackBubble={props.enableBackBubble}
-      className={props.className}
-      style={props.style}
-    />
-  );
+  return <BaseFocusGridItemWidget<VM> {...functionItemProps(props)} />;
 }

@@ -1,3 +1,4 @@
+import { ContainerStepItemNode } from "./container_step_item_node";
 import { FocusDirection } from "./focus_direction";
 import type { FocusNodeTag } from "./focus_node_tag";
 import { FocusStep } from "./focus_step";
@@ -72,20 +73,8 @@ export class FocusGridTreeNode extends FocusTreeNode {
 }
 
 /** A grid cell: hands every key step to its grid. */
-export class FocusGridItemNode extends FocusTreeNode {
+export class FocusGridItemNode extends ContainerStepItemNode {
   constructor(direction: FocusDirection, index: number, parent: FocusTreeNode | null, tag: FocusNodeTag) {
     super(direction, index, parent, tag);
-  }
-
-  override focusStep(
-    step: FocusStep,
-    needBubble: boolean,
-    needBubbleStart?: boolean,
-    needBubbleEnd?: boolean,
-    bubbleStartStep?: number,
-    bubbleEndStep?: number,
-  ): boolean {
-    if (this.parent === null) return false;
-    return this.parent.focusStep(step, needBubble, needBubbleStart, needBubbleEnd, bubbleStartStep, bubbleEndStep);
   }
 }

@@ -23,24 +23,31 @@ export interface FocusItemProps<VM extends BaseFocusItemViewModel> {
   style?: CSSProperties;
 }
 
+/** The base item's props for the options that every item configured by functions takes. */
+export function functionItemProps<VM extends BaseFocusItemViewModel>(props: FocusItemProps<VM>) {
+  return {
+    index: props.index,
+    tag: props.tag,
+    dataFromStore: props.converter,
+    focusWidget: props.focusBuilder,
+    normalWidget: props.normalBuilder,
+    focusActionTag: props.actionTag,
+    enableBackBubble: props.enableBackBubble,
+    className: props.className,
+    style: props.style,
+  };
+}
+
 /** An item configured by functions: converter, focused and normal builders, action tag. */
 export function FocusItemWidget<VM extends BaseFocusItemViewModel>(props: FocusItemProps<VM>): ReactNode {
   return (
     <BaseFocusItemWidget<VM>
-      index={props.index}
-      tag={props.tag}
-      dataFromStore={props.converter}
-      focusWidget={props.focusBuilder}
-      normalWidget={props.normalBuilder}
-      focusActionTag={props.actionTag}
+      {...functionItemProps(props)}
       direction={props.direction}
-      enableBackBubble={props.enableBackBubble}
       extraTag={props.extraTag}
       isInnerNode={props.isInnerNode}
       isSingleTrack={props.isSingleTrack}
       needBubble={props.needBubble}
-      className={props.className}
-      style={props.style}
     />
   );
 }

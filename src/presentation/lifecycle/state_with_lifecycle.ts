@@ -50,7 +50,7 @@ export abstract class StateWithLifecycle implements RouteAware, AppLifecycleObse
     this.trace(" --> initState");
     PageStackController.instance.openPage(this);
     this.onCreate();
-    this.mockResume();
+    this.deliverResume();
     AppLifecycle.instance.addObserver(this);
   }
 
@@ -74,8 +74,8 @@ export abstract class StateWithLifecycle implements RouteAware, AppLifecycleObse
         ", _didPopNextCount:" +
         this._didPopNextCount,
     );
-    if (this._didPop || this._didPush || this._didPopNextCount === 1) this.mockPause();
-    else if (this._didPopNext) this.mockResume();
+    if (this._didPop || this._didPush || this._didPopNextCount === 1) this.deliverPause();
+    else if (this._didPopNext) this.deliverResume();
     this._didPop = false;
     this._didPush = false;
     this._didPopNext = false;
@@ -117,25 +117,27 @@ export abstract class StateWithLifecycle implements RouteAware, AppLifecycleObse
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === AppLifecycleState.resumed) {
       this.trace(" --> AppLifecycleState.resumed");
-      if (this.isTopPage) this.mockResume();
+      if (this.isTopPage) this.deliverResume();
       this.inBackground = false;
       this.onEnterForeground();
     } else if (state === AppLifecycleState.paused) {
       this.trace(" --> AppLifecycleState.paused");
       this.inBackground = true;
-      this.mockPause();
+      this.deliverPause();
       this.onEnterBackground();
     }
   }
 
-  private mockResume(): void {
+  /** The resume that the page's own signals stand for ("mock resume": no platform event behind it). */
+  private deliverResume(): void {
     if (this.inBackground !== this._isVisiableToUser) return;
     this._isVisiableToUser = true;
     this.trace(":onMockResume _isVisiableToUser:" + this._isVisiableToUser);
     this.onResume();
   }
 
-  private mockPause(): void {
+  /** The pause that the page's own signals stand for ("mock pause"). */
+  private deliverPause(): void {
     if (!this._isVisiableToUser) return;
     if (!this.inBackground) this._isVisiableToUser = false;
     this.trace(":onMockPause _isVisiableToUser:" + this._isVisiableToUser);

@@ -5,6 +5,7 @@ import { CgiRequest } from "./cgi_request";
 import { debugEnv } from "./debug_env";
 import { optInt, optText, reqMap } from "./json_read";
 import { isJsonMap, type JsonMap } from "./json_splice";
+import { errorMessage } from "../../util/error_message";
 
 export const DEFAULT_CGI_PATH = "/cgi-bin/vrk_async_fcgi";
 
@@ -51,7 +52,7 @@ export abstract class BaseReq<T> {
       await debugEnv().restoreDebugFromLocal();
     } catch (e) {
       // the stored switch could not be read: keep the environment in force
-      LogUtil.e("restore debug env error: " + (e instanceof Error ? e.message : String(e)));
+      LogUtil.e("restore debug env error: " + errorMessage(e));
     }
     if (debugEnv().isDebugEnv()) this.domain = settings.testServerHost;
     return new CgiRequest(this.domain, this.command, this.path, this.module, this.method);
@@ -69,7 +70,7 @@ export abstract class BaseReq<T> {
     try {
       return await this.handleData(checked);
     } catch (e) {
-      const text = e instanceof Error ? e.message : String(e);
+      const text = errorMessage(e);
       LogUtil.e("handle data error, request(module: " + this.module + ", methed: " + this.method + "): " + text);
       return this.handleData(CgiError.parseData(text));
     }
@@ -106,7 +107,7 @@ export abstract class BaseReq<T> {
     try {
       return JSON.parse(text) as unknown;
     } catch (e) {
-      LogUtil.e("Exception details:\n " + (e instanceof Error ? e.message : String(e)));
+      LogUtil.e("Exception details:\n " + errorMessage(e));
       LogUtil.e("Stack trace:\n " + (e instanceof Error ? (e.stack ?? "") : ""));
       return null;
     }
@@ -157,7 +158,7 @@ function checkEnvelope(result: JsonMap, keyName: string, readUid: boolean, n: En
     LogUtil.w("request error, data is empty" + resp + ", msg: " + retMsg);
     return CgiError.emptyData(retMsg);
   } catch (e) {
-    const text = e instanceof Error ? e.message : String(e);
+    const text = errorMessage(e);
     LogUtil.e("Exception            details:\n " + text);
     LogUtil.e("Stack trace:\n " + (e instanceof Error ? (e.stack ?? "") : ""));
     return CgiError.parseData(text);

@@ -10,6 +10,7 @@ import { getAppInfo as appInfoText } from "./app_info";
 import { CgiError } from "./cgi_error";
 import { redactSecrets } from "./answer_print";
 import { jsonText } from "./json_splice";
+import { errorMessage } from "../../util/error_message";
 
 /** The `param` text of a CGI call: module, method and the request's parameter fragment. */
 export function buildCgiParam(module: string, method: string, fragment: string): string {
@@ -70,7 +71,7 @@ export class CgiRequest {
       console.log(redactSecrets(response.data));
       return response.data;
     } catch (e) {
-      LogUtil.e("Exception details:\n " + errorText(e));
+      LogUtil.e("Exception details:\n " + errorMessage(e));
       LogUtil.e("Call Stack trace:\n " + (e instanceof Error ? (e.stack ?? "") : ""));
       return null;
     }
@@ -99,8 +100,4 @@ export class CgiRequest {
     const text = cookies.map((c) => c.key + "=" + c.value).join("; ");
     return text.length > 0 ? [["cookie", text]] : null;
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from "./json_splice";
+import { errorMessage } from "../../util/error_message";
 
 /**
  * Typed reads of decoded answers. A member of another kind than asked for throws `AnswerKindError`;
@@ -53,5 +54,5 @@ export function decodeJsonText(text: string | null): unknown {
 }
 
 export function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  return errorMessage(e);
 }

@@ -7,6 +7,7 @@ import { LogUtil } from "../../log/log_util";
 import { AppDetailUtil } from "./app_detail_util";
 import { networkText } from "./network_text";
 import { reportFacts } from "./report_facts";
+import { errorMessage } from "../../util/error_message";
 
 export const CMS_REPORT_PATH = "/nv.cgi";
 /** The data source of the websocket connect reports. */
@@ -40,7 +41,7 @@ export const CMSReport = {
       });
       LogUtil.i("reportCMS rsp = " + answer.status + ",url = ");
     } catch (e) {
-      LogUtil.e("reportCMS error: " + (e instanceof Error ? e.message : String(e)));
+      LogUtil.e("reportCMS error: " + errorMessage(e));
     }
   },
 };

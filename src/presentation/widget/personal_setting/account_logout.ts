@@ -9,6 +9,7 @@ import { ReportBuilder } from "../../../repository/report/report_builder";
 import type { ViewContext } from "../../../route/view_context";
 import { RouteUtil } from "../../../util/route_util";
 import { personalSettingPageStatics } from "../../page/personal_setting_page/personal_setting_statics";
+import { errorMessage } from "../../../util/error_message";
 
 /** OK on the logout button. */
 export const LOGOUT_CLICK_REPORT = "300018020367";
@@ -36,7 +37,7 @@ export function confirmLogout(): void {
       LogUtil.i("logout delete cookie");
       await flushCookieJar();
     })
-    .catch((e: unknown) => LogUtil.e("logout delete cookie error: " + (e instanceof Error ? e.message : String(e))));
+    .catch((e: unknown) => LogUtil.e("logout delete cookie error: " + errorMessage(e)));
 }
 
 /** OK on the logout button: the confirmation dialog, whose "确定" logs out and whose "取消" only closes it. */
