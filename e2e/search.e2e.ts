@@ -132,12 +132,34 @@ describe("search page", () => {
       await press(client, ...Array<RemoteKeyName>(at).fill("right"));
       await waitFocused(client, "星穹对决");
       await press(client, "ok");
-      await page.locator('[data-page="PageName.search_result_page"]').waitFor({ timeout: 10_000 });
+      const result = '[data-page="PageName.search_result_page"]';
+      await page.locator(`${result} .search-all-row`).first().waitFor({ timeout: 10_000 });
       expect(await page.evaluate(() => (window as unknown as TestWindow).__lumoraNav.routeNames())).toEqual([
         "/",
         "PageName.search_page",
         "PageName.search_result_page",
       ]);
+      expect(await page.locator(`${result} .top-tab-item-name`).allTextContents()).toEqual([
+        "全部",
+        "相关直播",
+        "相关游戏",
+      ]);
+      expect(await page.locator(`${result} .search-all-row-title`).allTextContents()).toEqual(["相关直播", "相关游戏"]);
+      await client.screenshot("search-result-all");
+
+      // right along the strip: the live tab's own list is asked for and shown as a grid
+      await press(client, "right");
+      await page.locator(`${result} .top-tab-item.focused:has-text("相关直播")`).waitFor();
+      await page.locator(`${result} .live-item-card`).first().waitFor({ timeout: 10_000 });
+      expect(await page.locator(`${result} .search-all-row`).count()).toBe(0);
+      await client.screenshot("search-result-live-grid");
+      await press(client, "down");
+      await page.locator(`${result} .live-item-card.focused`).waitFor();
+      await press(client, "ok");
+      await page.locator('[data-testid="native-live-room"]').waitFor({ timeout: 10_000 });
+      await press(client, "back");
+      await page.locator('[data-testid="native-live-room"]').waitFor({ state: "detached" });
+      await page.locator(`${result} .live-item-card.focused`).waitFor({ timeout: 5000 });
 
       await press(client, "back");
       await page.waitForFunction(() => (window as unknown as TestWindow).__lumoraNav.routeNames().length === 2);
@@ -167,6 +189,67 @@ describe("search page", () => {
       await waitFocused(client, "A");
       expect(await rowTitles(page)).toEqual(["大家都在搜"]);
       await client.screenshot("search-history-cleared");
+      expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
+
+  test.each([
+    ["QQQQ", [], "没找到你想要的结果！"],
+    ["XSHJ", ["全部", "相关游戏"], "像素怀旧"],
+  ])("the results for %s: tabs %j", async (key, tabs, shown) => {
+    const client = await openPage();
+    try {
+      const { page } = client;
+      await waitForHomeFrame(page);
+      await page.evaluate((k) => (window as unknown as TestWindow).__lumoraNav.navigateToSearchResult(k), key);
+      const result = '[data-page="PageName.search_result_page"]';
+      await page.locator(`${result}:has-text("${shown}")`).waitFor({ timeout: 10_000 });
+      expect(await page.locator(`${result} .top-tab-item-name`).allTextContents()).toEqual(tabs);
+      await client.screenshot("search-result-" + key);
+    } finally {
+      await client.close();
+    }
+  });
+
+  test("looks of the result page; the anchors' more tile switches to the anchor tab and its grid", async () => {
+    const client = await openPage();
+    try {
+      const { page } = client;
+      await waitForHomeFrame(page);
+      await page.evaluate(() => (window as unknown as TestWindow).__lumoraNav.navigateToSearchResult("X"));
+      const result = '[data-page="PageName.search_result_page"]';
+      await page.locator(`${result} .top-tab-item.focused:has-text("全部")`).waitFor({ timeout: 10_000 });
+      expect(await page.locator(`${result} .search-result-title`).textContent()).toBe("搜索结果");
+      const pill = await box(page, `${result} .top-tab-item-pill`);
+      expect(pill).toMatchObject({ h: 72, radius: "40.5px" });
+      expect(await box(page, `${result} .search-entry`)).toMatchObject({ w: 260, h: 260 });
+      expect(await box(page, `${result} .search-entry-picture`)).toMatchObject({ w: 160, h: 160, radius: "50%" });
+      expect(await page.locator(`${result} .search-all-row.anchor .search-entry`).count()).toBe(7);
+      expect(await page.locator(`${result} .search-all-row.anchor .search-entry-name`).last().textContent()).toBe(
+        "更多主播",
+      );
+      expect(await page.locator(`${result} .search-all-row.live .live-item`).count()).toBe(4);
+
+      await press(client, "down");
+      await page.locator(`${result} .search-entry.focused`).waitFor();
+      expect(await box(page, `${result} .search-entry.focused .search-entry-picture`)).toMatchObject({
+        w: 176,
+        h: 176,
+      });
+      await client.screenshot("search-result-entry-focused");
+      await press(client, ...Array<RemoteKeyName>(6).fill("right"));
+      await page.locator(`${result} .search-entry.focused.more`).waitFor();
+      await press(client, "ok");
+      await page.locator(`${result} .top-tab-item.focused:has-text("相关主播")`).waitFor({ timeout: 5000 });
+      await page.locator(`${result} .search-entry.anchor`).nth(8).waitFor({ timeout: 10_000 });
+      expect(await page.locator(`${result} .search-entry.more`).count()).toBe(0);
+      await client.screenshot("search-result-anchor-grid");
+      await press(client, "down");
+      await page.locator(`${result} .search-entry.focused.anchor`).waitFor();
+      await press(client, "up");
+      await page.locator(`${result} .top-tab-item.focused:has-text("相关主播")`).waitFor();
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {
       await client.close();

@@ -19,6 +19,8 @@ export interface NavigationTestHooks {
     options?: { playUrl?: string; title?: string },
   ): Promise<void>;
   inNativeLiveRoom(): boolean;
+  /** Opens the search results for a key, as choosing a word of the search page does. */
+  navigateToSearchResult(key: string): void;
   /** Asks for the staged-rollout configuration, as the home page does when it first shows. */
   loadGrayFeature(): void;
   /** Tag and index of the focused leaf of the focus root that takes the keys. */
@@ -47,6 +49,7 @@ export function installNavigationTestHooks(navigator: AppNavigator): () => void 
     navigateToLiveRoom: (anchorId, cover, anchorName, options = {}) =>
       RouteUtil.navigateToLiveRoom(navigator.contextOf(navigator.topRoute), anchorId, cover, anchorName, options),
     inNativeLiveRoom: () => RouteUtil.sInNativeLiveRoom,
+    navigateToSearchResult: (key) => RouteUtil.navigateToSearchResult(navigator.contextOf(navigator.topRoute), key),
     loadGrayFeature: () => StoreContainer.instance.dispatch(LoadGrayFeatureAction()),
     focused() {
       const leaf = focusRootStack.top?.curFocusNode ?? null;
