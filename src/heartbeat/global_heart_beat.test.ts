@@ -295,6 +295,8 @@ describe("live rooms", () => {
 
   it.each([
     ["1", { updateSubscribeRet: 1 }, "1"],
+    ["the text 1", { updateSubscribeRet: "1" }, "1"],
+    ["null", { updateSubscribeRet: null }, "null"],
     ["absent", {}, "null"],
   ])(
     "a subscribe answer of %s logs, closes, and in a room reconnects with a fresh room token",

@@ -13,7 +13,20 @@ export interface FileStore {
   /** Replaces the file's content. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** A file's last write (milliseconds since the epoch) and its mode (`st_mode`: type and permissions). */
+  stat(path: string): Promise<FileStat>;
 }
+
+export interface FileStat {
+  modified: number;
+  mode: number;
+}
+
+/**
+ * The mode of every file of these stores, which hold no permissions of their own: a regular file
+ * that its owner reads and writes and everybody else reads.
+ */
+export const FILE_MODE = 0o100644;
 
 export const EXTERNAL_STORAGE_ROOT = "/storage/emulated/0";
 

@@ -57,6 +57,19 @@ describe.each([
     );
   });
 
+  it("a file's stat is the time of its last write and a regular file's mode", async () => {
+    const store = makeStore();
+    const file = "/storage/emulated/0/logs/c.log";
+    await store.createDirectory("/storage/emulated/0/logs");
+    const before = Date.now();
+    await store.writeBytes(file, new Uint8Array([1]));
+    const { modified, mode } = await store.stat(file);
+    expect(modified).toBeGreaterThanOrEqual(before);
+    expect(modified).toBeLessThanOrEqual(Date.now());
+    expect(mode).toBe(0o100644);
+    await expect(store.stat("/storage/emulated/0/logs")).rejects.toThrow(/no such file/);
+  });
+
   it("rejects when a directory on the path is a file", async () => {
     const store = makeStore();
     FileUtils.useStore(store);

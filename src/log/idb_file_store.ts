@@ -1,5 +1,5 @@
 import type { IDBPDatabase } from "idb";
-import { directoryChain, EXTERNAL_STORAGE_ROOT, type FileStore } from "./file_store";
+import { directoryChain, EXTERNAL_STORAGE_ROOT, FILE_MODE, type FileStat, type FileStore } from "./file_store";
 import { openIdb } from "./idb_open";
 
 const STORE = "entries";
@@ -8,6 +8,8 @@ interface Entry {
   path: string;
   kind: "dir" | "file";
   bytes?: Uint8Array;
+  /** milliseconds since the epoch of the last write; missing in entries written before it was kept */
+  modified?: number;
 }
 
 /** Files kept in IndexedDB, one entry per directory or file keyed by its path. */
@@ -49,7 +51,9 @@ export class IdbFileStore implements FileStore {
     const db = await this.opening;
     const tx = db.transaction(STORE, "readwrite");
     await this.requireParent(tx.store, path);
-    if ((await tx.store.count(path)) === 0) await tx.store.put({ path, kind: "file", bytes: new Uint8Array(0) });
+    if ((await tx.store.count(path)) === 0) {
+      await tx.store.put({ path, kind: "file", bytes: new Uint8Array(0), modified: Date.now() } satisfies Entry);
+    }
     await tx.done;
   }
 
@@ -59,7 +63,7 @@ export class IdbFileStore implements FileStore {
     await this.requireParent(tx.store, path);
     const e = (await tx.store.get(path)) as Entry | undefined;
     if (e?.kind === "dir") throw new Error(`is a directory: ${path}`);
-    await tx.store.put({ path, kind: "file", bytes } satisfies Entry);
+    await tx.store.put({ path, kind: "file", bytes, modified: Date.now() } satisfies Entry);
     await tx.done;
   }
 
@@ -68,6 +72,13 @@ export class IdbFileStore implements FileStore {
     const e = (await db.get(STORE, path)) as Entry | undefined;
     if (e?.kind !== "file" || !e.bytes) throw new Error(`no such file: ${path}`);
     return e.bytes;
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    const db = await this.opening;
+    const e = (await db.get(STORE, path)) as Entry | undefined;
+    if (e?.kind !== "file") throw new Error(`no such file: ${path}`);
+    return { modified: e.modified ?? Date.now(), mode: FILE_MODE };
   }
 
   private async requireParent(store: { get(key: string): Promise<unknown> }, path: string): Promise<void> {

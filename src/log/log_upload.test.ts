@@ -53,6 +53,28 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The first entry of an archive's central directory: system of origin, Unix mode, modification time. */
+function centralEntry(zip: Uint8Array): { madeBy: number; mode: number; modified: Date } {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  let at = 0;
+  while (view.getUint32(at, true) !== 0x02014b50) at++;
+  const time = view.getUint16(at + 12, true);
+  const date = view.getUint16(at + 14, true);
+  return {
+    madeBy: view.getUint8(at + 5),
+    mode: view.getUint32(at + 38, true) >>> 16,
+    // DOS date and time, local, to two seconds
+    modified: new Date(
+      (date >> 9) + 1980,
+      ((date >> 5) & 15) - 1,
+      date & 31,
+      time >> 11,
+      (time >> 5) & 63,
+      (time & 31) * 2,
+    ),
+  };
+}
+
 function sentForm(request: TransportRequest) {
   const body = request.body as { bytes: Uint8Array };
   const parts = parseMultipart(Buffer.from(body.bytes), "--------------520-13-14")!;
@@ -148,5 +170,20 @@ describe("log upload", () => {
     expect(await ZipUtil.zipFile("/storage/emulated/0/a/x.log", "/storage/emulated/0/b/c/x.zip")).toBe(true);
     const entries = unzipSync(await files.readBytes("/storage/emulated/0/b/c/x.zip"));
     expect(Object.keys(entries)).toEqual(["x.log"]);
+  });
+
+  it("the entry carries the file's modification time and mode", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(new Date(2026, 4, 17, 9, 30, 44));
+      await files.createDirectory("/storage/emulated/0/a");
+      await files.writeBytes("/storage/emulated/0/a/x.log", new TextEncoder().encode("line\n"));
+      vi.setSystemTime(new Date(2026, 4, 17, 11, 0, 0)); // packed later
+      await ZipUtil.zipFile("/storage/emulated/0/a/x.log", "/storage/emulated/0/a/x.log.zip");
+      const entry = centralEntry(await files.readBytes("/storage/emulated/0/a/x.log.zip"));
+      expect(entry).toEqual({ madeBy: 3, mode: 0o100644, modified: new Date(2026, 4, 17, 9, 30, 44) });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,6 @@
-import { directoryChain, EXTERNAL_STORAGE_ROOT, type FileStore } from "./file_store";
+import { directoryChain, EXTERNAL_STORAGE_ROOT, FILE_MODE, type FileStat, type FileStore } from "./file_store";
 
-type Entry = { kind: "dir" } | { kind: "file"; bytes: Uint8Array };
+type Entry = { kind: "dir" } | { kind: "file"; bytes: Uint8Array; modified: number };
 
 /** Files in memory (tests, and pages without IndexedDB). */
 export class MemoryFileStore implements FileStore {
@@ -26,19 +26,26 @@ export class MemoryFileStore implements FileStore {
 
   async createFile(path: string): Promise<void> {
     this.requireParent(path);
-    if (!this.entries.has(path)) this.entries.set(path, { kind: "file", bytes: new Uint8Array(0) });
+    if (!this.entries.has(path))
+      this.entries.set(path, { kind: "file", bytes: new Uint8Array(0), modified: Date.now() });
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     this.requireParent(path);
     if (this.entries.get(path)?.kind === "dir") throw new Error(`is a directory: ${path}`);
-    this.entries.set(path, { kind: "file", bytes: bytes.slice() });
+    this.entries.set(path, { kind: "file", bytes: bytes.slice(), modified: Date.now() });
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
     const e = this.entries.get(path);
     if (e?.kind !== "file") throw new Error(`no such file: ${path}`);
     return e.bytes.slice();
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    const e = this.entries.get(path);
+    if (e?.kind !== "file") throw new Error(`no such file: ${path}`);
+    return { modified: e.modified, mode: FILE_MODE };
   }
 
   private requireParent(path: string): void {

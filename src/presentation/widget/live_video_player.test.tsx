@@ -38,6 +38,17 @@ function mount(type: PlayerType, states: PlayerState[] = []) {
 /** Lets host messages and effects run. */
 const flush = () => act(settle);
 
+/** The home card's view playing its first video, the host's calls so far forgotten. */
+async function playingOnTheHomeCard() {
+  const view = mount(PlayerType.homepage);
+  act(() => store().dispatch(PlayerUrlChangeAction("http://v/1", PlayerType.homepage)));
+  await flush();
+  vh.players.emitEvent(1, INIT);
+  await flush();
+  vh.host.clearCalls();
+  return view;
+}
+
 describe("LiveVideoPlayer", () => {
   it("without an address shows nothing and asks for no player", async () => {
     const view = mount(PlayerType.homepage);
@@ -65,12 +76,7 @@ describe("LiveVideoPlayer", () => {
   });
 
   it("a rebuild by its parent while the same address plays asks the manager again and plays again", async () => {
-    const view = mount(PlayerType.homepage);
-    act(() => store().dispatch(PlayerUrlChangeAction("http://v/1", PlayerType.homepage)));
-    await flush();
-    vh.players.emitEvent(1, INIT);
-    await flush();
-    vh.host.clearCalls();
+    const view = await playingOnTheHomeCard();
     view.rerender(
       <Provider store={store().store}>
         <LiveVideoPlayer playerType={PlayerType.homepage} stateCallback={() => undefined} />
@@ -93,12 +99,7 @@ describe("LiveVideoPlayer", () => {
   });
 
   it("leaving while its type is current stops the player", async () => {
-    const view = mount(PlayerType.homepage);
-    act(() => store().dispatch(PlayerUrlChangeAction("http://v/1", PlayerType.homepage)));
-    await flush();
-    vh.players.emitEvent(1, INIT);
-    await flush();
-    vh.host.clearCalls();
+    const view = await playingOnTheHomeCard();
     view.unmount();
     await settle();
     expect(methods()).toEqual(["stop"]);
