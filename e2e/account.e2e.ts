@@ -84,6 +84,7 @@ describe("account pane", () => {
       await client.press("ok");
       await page.locator(".custom-dialog-title").waitFor();
       expect(await page.locator(".custom-dialog-title").textContent()).toBe("你真的确定要退出吗？");
+      await page.locator('.custom-dialog-btn[data-focused="true"]:has-text("确定")').waitFor({ timeout: 5000 });
       await client.screenshot("account-logout-dialog");
       await client.press("ok");
       await bothCodes(page);
