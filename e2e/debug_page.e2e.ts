@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startDevServer, type DevServer } from "../sim/platform/dev_server";
-import { launchBrowser, openClient, waitForHomeFrame, type ClientPage } from "./harness";
+import { boxOf, launchBrowser, openClient, waitForHomeFrame, type ClientPage } from "./harness";
 
 type TestWindow = Window & { __lumoraNav: { routeNames(): string[] } };
 
@@ -27,17 +27,12 @@ afterAll(async () => {
 
 const routeNames = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__lumoraNav.routeNames());
 
-/** A box measured in the page: CSS pixels at 1920 wide are design pixels. */
-async function box(page: Page, selector: string) {
-  return page
+/** The first element's background image (the gold gradient of a focused tile). */
+const backgroundOf = (page: Page, selector: string) =>
+  page
     .locator(selector)
     .first()
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const s = getComputedStyle(el);
-      return { x: r.left, y: r.top, w: r.width, h: r.height, radius: s.borderTopLeftRadius, bg: s.backgroundImage };
-    });
-}
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
 
 const focusedTile = (name: string) => `.debug-item.focused[data-name="${name}"]`;
 const toast = (text: string) => `.toast-box:has-text("${text}")`;
@@ -70,14 +65,17 @@ describe("debug page", () => {
       ]);
       await client.screenshot("debug-page");
 
-      const title = await box(page, ".debug-page-title");
+      const title = await boxOf(page, ".debug-page-title");
       expect([title.x, title.y]).toEqual([80, 60]);
-      const tile = await box(page, focusedTile("切换环境"));
+      const tile = await boxOf(page, focusedTile("切换环境"));
       expect([tile.h, tile.x, tile.radius]).toEqual([80, 20, "40px"]);
       expect(tile.y).toBe(60 + title.h + 30 + 20);
-      expect(tile.bg).toBe("linear-gradient(90deg, rgb(233, 196, 110), rgb(221, 172, 91))");
-      const other = await box(page, '.debug-item[data-name="支持手机点击"]');
-      expect([other.h, other.bg, other.x]).toEqual([80, "none", tile.x + tile.w + 40]);
+      expect(await backgroundOf(page, focusedTile("切换环境"))).toBe(
+        "linear-gradient(90deg, rgb(233, 196, 110), rgb(221, 172, 91))",
+      );
+      const other = await boxOf(page, '.debug-item[data-name="支持手机点击"]');
+      expect([other.h, other.x]).toEqual([80, tile.x + tile.w + 40]);
+      expect(await backgroundOf(page, '.debug-item[data-name="支持手机点击"]')).toBe("none");
 
       await client.press("right");
       await page.locator(focusedTile("支持手机点击")).waitFor();
@@ -131,9 +129,9 @@ describe("debug page", () => {
       expect(await page.locator(".test-focus-grid .colorful-button").first().textContent()).toBe("u:按钮gird0");
       await client.screenshot("test-focus-page");
 
-      const button = await box(page, ".test-focus-grid .colorful-button");
+      const button = await boxOf(page, ".test-focus-grid .colorful-button");
       expect([button.w, button.h, button.x]).toEqual([200, 100, 20]);
-      const list = await box(page, ".test-focus-list");
+      const list = await boxOf(page, ".test-focus-list");
       expect(list.h).toBe(200);
       const lefts = await page
         .locator(".test-focus-grid .colorful-button")
