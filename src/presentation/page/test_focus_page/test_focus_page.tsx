@@ -1,14 +1,6 @@
 import type { ReactNode } from "react";
 import { PlaceholderPageBody } from "../placeholder_page_body";
-
-/** The identity of one focus test page; every opening makes a new one. */
-export type GlobalKey = { readonly id: number };
-
-let nextKey = 1;
-
-export function newGlobalKey(): GlobalKey {
-  return { id: nextKey++ };
-}
+import type { GlobalKey } from "./global_key";
 
 /**
  * The page of focus tests: no page state and no page lifecycle. Placeholder until the debug screens
