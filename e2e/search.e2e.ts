@@ -20,8 +20,7 @@ async function press(client: ClientPage, ...keys: RemoteKeyName[]): Promise<void
   for (const key of keys) {
     await client.press(key);
     await client.page.evaluate(
-      () =>
-        new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
     );
   }
 }
