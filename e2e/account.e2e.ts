@@ -57,6 +57,9 @@ describe("account pane", () => {
       await client.screenshot("account-codes");
 
       expect(await confirm(page, "tavo")).toBe(true);
+      // scanned: the login tip while the server login runs
+      await page.getByText("Tavo账号登录中，请先喝杯茶～").waitFor({ timeout: 10_000 });
+      await client.screenshot("account-scanned");
       await page.locator(`${ROUTE} [data-testid="account-card"]`).waitFor({ timeout: 10_000 });
       await page.waitForTimeout(1200); // the login tip's toast runs out
       await client.screenshot("account-logged-in");
@@ -81,9 +84,19 @@ describe("account pane", () => {
       );
       expect(await page.locator(`${ROUTE} [data-testid="account-logout"]`).getAttribute("data-focused")).toBe("true");
 
+      // 取消 only closes the dialog; the card keeps the focus on its logout button
+      await client.press("ok");
+      await page.locator('.custom-dialog-btn[data-focused="true"]:has-text("确定")').waitFor({ timeout: 5000 });
+      await client.press("right");
+      await page.locator('.custom-dialog-btn[data-focused="true"]:has-text("取消")').waitFor({ timeout: 5000 });
+      await client.press("ok");
+      await expect.poll(() => page.locator(".custom-dialog").count(), { timeout: 5000 }).toBe(0);
+      await page.locator(`${ROUTE} [data-testid="account-logout"][data-focused="true"]`).waitFor({ timeout: 5000 });
+
       await client.press("ok");
       await page.locator(".custom-dialog-title").waitFor();
       expect(await page.locator(".custom-dialog-title").textContent()).toBe("你真的确定要退出吗？");
+      await page.locator('.custom-dialog-btn[data-focused="true"]:has-text("确定")').waitFor({ timeout: 5000 });
       await client.screenshot("account-logout-dialog");
       await client.press("ok");
       await bothCodes(page);
