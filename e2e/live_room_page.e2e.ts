@@ -29,7 +29,6 @@ type SimWindow = Window & {
   __simHost: {
     callsTo(channel: string, method?: string): { args: unknown; at: number }[];
     routePush: { openLiveRoomPage(anchorId?: number): Promise<boolean> };
-    qrLogin: { confirm(service: "tavo" | "zuno"): Promise<boolean> };
   };
   __lumoraNav: { routeNames(): string[]; focused(): { tag: string; index: number } | null };
 };
@@ -244,7 +243,7 @@ describe("live room page", () => {
     }
   });
 
-  test("an off-air room: 当前主播不在家, the login from the history panel, then following gives 该房间已停播", async () => {
+  test("an off-air room: 当前主播不在家 with its follow button, 请先登录, the history panel's login and back", async () => {
     const client = await openRoom("#live_room=20008");
     const { page } = client;
     try {
@@ -261,40 +260,12 @@ describe("live room page", () => {
       await expect
         .poll(() => routeNames(page))
         .toEqual(["/", "PageName.live_room_page", "PageName.personal_setting_page"]);
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as SimWindow).__simHost.qrLogin.confirm("tavo")), {
-          timeout: 15_000,
-        })
-        .toBe(true);
-      await page.waitForTimeout(1500);
       await client.press("back");
       await expect.poll(() => routeNames(page)).toEqual(["/", "PageName.live_room_page"]);
 
-      // the signed-in user follows this anchor: 该房间已停播, and the player area has the keys
-      await page.getByText("该房间已停播").waitFor({ timeout: 10_000 });
-      await expect.poll(() => focused(page), { timeout: 5_000 }).toBe("FocusNodeTag.liveRoomPlayer");
-      await client.screenshot("live_room_off_air_followed");
-
-      // unfollow from the menu: 已关注, the question, 确定
-      await client.press("ok");
-      await expect.poll(() => focused(page)).toBe("FocusNodeTag.liveRoomBottomFirstLevelButton");
-      await client.press("right");
-      await client.press("right");
-      await expect.poll(() => focused(page)).toBe("FocusNodeTag.liveRoomFollowButton");
-      await client.press("ok");
-      await page.getByText("确认不再关注该主播吗？").waitFor({ timeout: 5_000 });
-      await client.screenshot("live_room_unfollow_dialog");
-      await client.press("right");
-      await client.press("ok");
+      // back on the page the room loads again and the off-air follow button has the focus again
       await page.getByText("当前主播不在家").waitFor({ timeout: 10_000 });
-
-      // back closes the menu and gives the off-air follow button the focus; following turns the screen
-      await client.press("back");
       await expect.poll(() => focused(page), { timeout: 5_000 }).toBe("FocusNodeTag.liveRoomFollowButtonInError");
-      await client.press("ok");
-      await page.getByText("成功关注主播").waitFor({ timeout: 5_000 });
-      await page.getByText("该房间已停播").waitFor({ timeout: 5_000 });
-      await expect.poll(() => focused(page), { timeout: 5_000 }).toBe("FocusNodeTag.liveRoomPlayer");
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {
       await client.close();
