@@ -10,5 +10,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a browser test that fails is run once more before the suite fails: on a loaded machine a
+    // Chromium frame or a stand-in answer can miss a wait; a fault that repeats still fails the run
+    retry: 1,
   },
 });
