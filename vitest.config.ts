@@ -13,5 +13,7 @@ export default defineConfig({
     restoreMocks: true,
     // one preact for react-redux's hooks and ours: pre-bundled, its CommonJS shim would load a second copy
     deps: { optimizer: { client: { enabled: true, include: ["react-redux"] } } },
+    // run through Vite so that a test can give the jar the build's public-suffix module
+    server: { deps: { inline: ["tough-cookie"] } },
   },
 });

@@ -7,6 +7,7 @@ import { type ClientPage, useClient } from "./harness";
 const openPage = useClient();
 const BASE = inject("baseUrl");
 const ANDROID = "com.corvane.lumorahd/android";
+const VIDEO = "com.corvane.lumorahd/videoPlayer";
 
 type SimWindow = Window & {
   __simHost: {
@@ -100,6 +101,64 @@ describe("live room page", () => {
         )
         .toBeGreaterThan(quitsBefore);
       await expect.poll(async () => (await reports("230017210707")).length).toBeGreaterThan(0);
+      expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
+
+  test("OK opens the bottom menu; 弹幕关 hides the danmaku; a quality asks the host to change the video", async () => {
+    const client = await openRoom("#live_room");
+    const { page } = client;
+    try {
+      await expect.poll(() => playing(page), { timeout: 15_000 }).toBe(true);
+      await page.locator("canvas").waitFor({ timeout: 10_000 });
+      await page.locator(".live-room-tips").waitFor({ state: "detached", timeout: 8_000 });
+      await client.press("ok");
+      await page.locator('.live-room-bottom[data-visible="true"]').waitFor();
+      await expect.poll(() => focused(page)).toBe("FocusNodeTag.liveRoomBottomFirstLevelButton");
+      const band = await page.locator(".live-room-bottom").boundingBox();
+      expect(band).toEqual({ x: 0, y: 830, width: 1920, height: 250 });
+      const pill = await page
+        .locator(".live-room-second-level-button")
+        .first()
+        .evaluate((e) => {
+          const r = e.getBoundingClientRect();
+          return { height: r.height, minWidth: r.width >= 216, radius: getComputedStyle(e).borderTopLeftRadius };
+        });
+      expect(pill).toEqual({ height: 72, minWidth: true, radius: "40.5px" });
+      await client.screenshot("live_room_menu_danmaku");
+
+      // up to the danmaku choices, right to 弹幕关, OK: the layer goes and the check mark moves
+      await client.press("up");
+      await client.press("right");
+      await expect
+        .poll(() => page.locator('.live-room-second-level-button[data-state="focused"]').innerText())
+        .toBe("弹幕关");
+      await client.press("ok");
+      await page.locator("canvas").waitFor({ state: "detached", timeout: 5_000 });
+      await expect.poll(() => page.locator(".live-room-second-level-button .live-room-check").count()).toBe(1);
+      await client.screenshot("live_room_menu_danmaku_off");
+
+      // the qualities: down to the first level, right to the quality button, up, right, OK
+      await client.press("down");
+      await client.press("right");
+      await expect.poll(() => page.locator(".live-room-second-level-button").count()).toBe(4);
+      await client.press("up");
+      await client.press("right");
+      const label = await page.locator('.live-room-second-level-button[data-state="focused"]').innerText();
+      await client.press("ok");
+      await expect
+        .poll(() =>
+          page.evaluate((ch) => (window as unknown as SimWindow).__simHost.callsTo(ch, "changeVideo").length, VIDEO),
+        )
+        .toBeGreaterThan(0);
+      await expect.poll(() => page.locator(".live-room-first-level-cell.quality").innerText()).toBe(label.trim());
+      await client.screenshot("live_room_menu_quality");
+
+      // eight seconds without a focus change close the menu
+      await page.locator('.live-room-bottom[data-visible="false"]').waitFor({ state: "attached", timeout: 10_000 });
+      await expect.poll(() => focused(page)).toBe("FocusNodeTag.liveRoomPlayer");
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {
       await client.close();

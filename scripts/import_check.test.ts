@@ -37,10 +37,14 @@ describe("cycles", () => {
     );
     expect(cycles).toEqual([
       {
-        files: ["src/a/x.ts", "src/b/y.ts", "src/c/z.ts", "src/a/x.ts"],
-        closing: { file: "src/c/z.ts", line: 1, imported: "src/a/x.ts" },
+        imports: [
+          { file: "src/a/x.ts", line: 1, imported: "src/b/y.ts" },
+          { file: "src/b/y.ts", line: 1, imported: "src/c/z.ts" },
+          { file: "src/c/z.ts", line: 1, imported: "src/a/x.ts" },
+        ],
       },
     ]);
+    expect(formatReport(cycles, [])).toMatch(/^import cycle of 3 files:\n {2}src\/a\/x.ts:1 imports src\/b\/y.ts\n/);
   });
 
   it.each<[string, Record<string, string[]>, number]>([

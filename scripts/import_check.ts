@@ -34,10 +34,8 @@ export interface Violation {
 }
 
 export interface ImportCycle {
-  /** the files of the cycle in import order, the first repeated at the end */
-  readonly files: readonly string[];
-  /** the import that closes it (from the last file to the first), to cut or to make type-only */
-  readonly closing: { readonly file: string; readonly line: number; readonly imported: string };
+  /** the imports of one loop of the cycle, in order: each one's `imported` is the next one's `file` */
+  readonly imports: readonly { readonly file: string; readonly line: number; readonly imported: string }[];
 }
 
 function folderOf(file: string): string {
@@ -126,14 +124,12 @@ function loopIn(component: readonly string[], next: (file: string) => ImportEdge
       queue.push(edge.to);
     }
   }
-  const files = [first];
+  const hops: { file: string; edge: ImportEdge }[] = [];
   if (closing !== undefined) {
-    const back: string[] = [];
-    for (let at = closing.file; at !== first; at = cameFrom.get(at)!.file) back.push(at);
-    files.push(...back.reverse(), first);
+    hops.push(closing);
+    for (let at = closing.file; at !== first; at = cameFrom.get(at)!.file) hops.push(cameFrom.get(at)!);
   }
-  const last = closing ?? { file: first, edge: { to: first, line: 0, typeOnly: false, dynamic: false } };
-  return { files, closing: { file: last.file, line: last.edge.line, imported: last.edge.to } };
+  return { imports: hops.reverse().map((h) => ({ file: h.file, line: h.edge.line, imported: h.edge.to })) };
 }
 
 /** The offences against the rules, in file order. */
@@ -188,10 +184,11 @@ export function formatReport(cycles: readonly ImportCycle[], violations: readonl
     lines.push(`  breaks "${v.rule.name}": ${v.rule.why}`);
   }
   for (const c of cycles) {
-    lines.push(`import cycle: ${c.files.join(" -> ")}`);
+    lines.push(`import cycle of ${c.imports.length} files:`);
+    for (const i of c.imports) lines.push(`  ${i.file}:${i.line} imports ${i.imported}`);
     lines.push(
-      `  closed by ${c.closing.file}:${c.closing.line} importing ${c.closing.imported}; ` +
-        "imports run one way (docs/architecture.md, Import rules): move the shared part down or invert the call",
+      "  imports run one way (docs/architecture.md, Import rules): cut the import that goes against it " +
+        "(usually the newest), by importing a leaf, moving the shared part down or handing a callback down",
     );
   }
   return lines.join("\n");

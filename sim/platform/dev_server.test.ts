@@ -405,3 +405,48 @@ describe("recorded requests and reset", () => {
     expect(dev.platform.world.follows.size).toBeGreaterThan(0);
   });
 });
+
+describe("control endpoints are this server's own", () => {
+  function call(
+    path: string,
+    headers: Record<string, string>,
+    method = "GET",
+  ): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({ host: "127.0.0.1", port: dev.port, path, method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString("utf8") }));
+      });
+      req.on("error", reject);
+      req.end(method === "POST" ? "{}" : undefined);
+    });
+  }
+  const own = () => `127.0.0.1:${dev.port}`;
+
+  it.each([
+    ["a foreign Host", () => ({ host: `evil.example:${dev.port}` })],
+    ["a loopback Host with another port", () => ({ host: `127.0.0.1:${dev.port + 1}` })],
+    ["another site's Origin", () => ({ host: own(), origin: "http://evil.example" })],
+    ["the other loopback name as Origin", () => ({ host: own(), origin: `http://localhost:${dev.port}` })],
+    ["a cross-site fetch without Origin", () => ({ host: own(), "sec-fetch-site": "cross-site" })],
+  ])("refuse %s", async (_n, headers) => {
+    for (const [path, method] of [
+      ["/__sim/control/requests", "GET"],
+      ["/__sim/control/reset", "POST"],
+      ["/__sim/http", "POST"],
+    ]) {
+      const res = await call(path, headers(), method);
+      expect([path, res.status]).toEqual([path, 403]);
+      expect(res.body).not.toContain("cookie");
+    }
+  });
+
+  it.each([
+    ["a plain loopback request", () => ({ host: own() })],
+    ["its own page", () => ({ host: own(), origin: `http://${own()}`, "sec-fetch-site": "same-origin" })],
+    ["its page under localhost", () => ({ host: `localhost:${dev.port}`, origin: `http://localhost:${dev.port}` })],
+  ])("serve %s", async (_n, headers) => {
+    expect((await call("/__sim/control/requests", headers())).status).toBe(200);
+  });
+});

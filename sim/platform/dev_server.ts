@@ -36,6 +36,25 @@ export interface DevServer {
 }
 
 const RESERVED_SIM = new Set(["/__sim/http", "/__sim/profile.json"]);
+const LOOPBACK_NAMES = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * Why a request may not use the control endpoints, or null: its Host must be a loopback name with this
+ * server's port (a page on another site reached through a rebound name has another Host), and a browser
+ * request must come from this server's own origin (Origin, else Sec-Fetch-Site).
+ */
+export function refuseForeign(req: IncomingMessage, port: number): string | null {
+  const host = (header(req, "host") ?? "").toLowerCase();
+  const m = /^(\[[^\]]*\]|[^:]+)(?::(\d+))?$/.exec(host);
+  if (!m || !LOOPBACK_NAMES.has(m[1]) || Number(m[2] ?? 80) !== port) return "host is not this loopback server";
+  const origin = header(req, "origin");
+  if (origin !== undefined && origin.toLowerCase() !== "http://" + host) return "cross-origin request";
+  const site = header(req, "sec-fetch-site");
+  if (origin === undefined && site !== undefined && site !== "same-origin" && site !== "none") {
+    return "cross-origin request";
+  }
+  return null;
+}
 
 /**
  * One server on 127.0.0.1: the client pages with the simulated host injected, the simulated host's
@@ -82,6 +101,16 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
     const path = new URL(req.url ?? "/", "http://loopback").pathname;
     const method = req.method ?? "GET";
+    if (path === "/__sim/http" || path.startsWith(CONTROL_PREFIX)) {
+      // these read the recorded requests (cookies included), set faults and send requests: only this
+      // server's own pages, on a loopback name, may use them
+      const refused = refuseForeign(req, port);
+      if (refused) {
+        log(`refused ${method} ${path}: ${refused}`);
+        sendJson(res, 403, { error: refused });
+        return;
+      }
+    }
     if (path === "/__sim/http") {
       await onForward(req, res);
     } else if (path === "/__sim/profile.json") {

@@ -148,6 +148,47 @@ describe("redirects", () => {
     expect(sent).toHaveLength(2);
   });
 
+  it.each(["file:///data/secret", "javascript:alert(1)", "ftp://b.example/x", "data:text/plain,x", "//"])(
+    "a redirect to %s fails the request and goes nowhere",
+    async (location) => {
+      const { transport, sent } = fake(() => ({ status: 302, headers: [["location", location]], body: text("") }));
+      await expect(new HttpClient(transport).get("http://a.example/")).rejects.toMatchObject({ kind: "redirect" });
+      expect(sent.map((r) => r.url)).toEqual(["http://a.example/"]);
+    },
+  );
+
+  it("the caller's Cookie and Authorization go to the same origin only", async () => {
+    const chain: Record<string, TransportResponse> = {
+      "http://a.example/1": { status: 302, headers: [["location", "/2"]], body: text("") },
+      "http://a.example/2": { status: 307, headers: [["location", "http://b.example/3"]], body: text("") },
+      "http://b.example/3": { status: 302, headers: [["location", "http://a.example/4"]], body: text("") },
+      "http://a.example/4": json({}),
+    };
+    const { transport, sent } = fake((r) => chain[r.url]);
+    const jarCookie = (url: string) => (url.startsWith("http://b.example") ? "jar=b" : null);
+    const client = new HttpClient(transport);
+    client.addInterceptor({
+      onRequest: (r) => {
+        const c = jarCookie(r.url);
+        if (c !== null) r.headers.push(["cookie", c]);
+      },
+    });
+    await client.get("http://a.example/1", {
+      headers: [
+        ["Cookie", "uin=42"],
+        ["authorization", "Bearer t"],
+        ["x-other", "kept"],
+      ],
+    });
+    const names = sent.map((r) => r.headers.map(([k, v]) => `${k.toLowerCase()}=${v}`));
+    expect(names).toEqual([
+      ["cookie=uin=42", "authorization=Bearer t", "x-other=kept"],
+      ["cookie=uin=42", "authorization=Bearer t", "x-other=kept"],
+      ["x-other=kept", "cookie=jar=b"],
+      ["x-other=kept"],
+    ]);
+  });
+
   it("stops a redirect loop", async () => {
     const { transport, sent } = fake(() => ({ status: 302, headers: [["location", "/again"]], body: text("") }));
     await expect(new HttpClient(transport).get("http://a.example/")).rejects.toMatchObject({ kind: "redirect" });

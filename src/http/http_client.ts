@@ -33,7 +33,10 @@ export interface HttpRequestOptions {
   body?: RequestBody;
   /** "json" (default): decoded when the content type names JSON, text otherwise. */
   responseType?: ResponseType;
-  /** Follow redirects hop by hop (default true); each hop passes the interceptors. */
+  /**
+   * Follow redirects hop by hop (default true); each hop passes the interceptors. Only http and https
+   * addresses are followed, and the caller's Cookie and Authorization headers stay with the first origin.
+   */
   followRedirects?: boolean;
   /** Which statuses count as an answer; 200 to 299 by default. */
   validateStatus?: (status: number) => boolean;
@@ -78,6 +81,21 @@ export class HttpError extends Error {
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const CREDENTIAL_HEADERS = new Set(["cookie", "authorization"]);
+
+/** Where a redirect leads: an http or https address with a host, or the request fails. */
+function redirectTarget(location: string, from: string): URL {
+  let next: URL;
+  try {
+    next = new URL(location, from);
+  } catch {
+    throw new HttpError("redirect", "redirect to an address that cannot be read, from: " + addressForLog(from));
+  }
+  if ((next.protocol !== "http:" && next.protocol !== "https:") || next.hostname === "") {
+    throw new HttpError("redirect", "redirect to a scheme other than http or https, from: " + addressForLog(from));
+  }
+  return next;
+}
 const defaultValidate = (s: number): boolean => s >= 200 && s < 300;
 
 /** The address without its query and fragment, for error texts. */
@@ -175,7 +193,12 @@ export class HttpClient {
       const location = headerValue(answer.headers, "location");
       if (follow && REDIRECTS.has(answer.status) && location !== null) {
         if (hop >= MAX_REDIRECTS) throw new HttpError("redirect", "too many redirects: " + addressForLog(options.url));
-        url = new URL(location, url).toString();
+        const next = redirectTarget(location, url);
+        // the caller's credentials were meant for the origin it asked; the jar adds its own per hop
+        if (next.origin !== new URL(url).origin) {
+          headers = headers.filter(([k]) => !CREDENTIAL_HEADERS.has(k.toLowerCase()));
+        }
+        url = next.toString();
         if (answer.status === 303 || ((answer.status === 301 || answer.status === 302) && method === "POST")) {
           method = "GET";
           body = null;

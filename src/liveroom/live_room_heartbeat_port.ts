@@ -1,12 +1,7 @@
+import type { BeatRoomIds } from "../repository/data/beat_room_ids";
+
 /** The room ids the native live room passes to the global heartbeat when it enters a room. */
-export interface LiveRoomBeatIds {
-  appId?: string;
-  levelType?: number;
-  openId?: string;
-  pid?: string;
-  uid?: string;
-  uin?: string;
-}
+export type LiveRoomBeatIds = BeatRoomIds;
 
 /** What the live-room event channel needs of the global heartbeat. */
 export interface LiveRoomHeartbeat {

@@ -57,11 +57,18 @@ export function startLogging(options: LoggingOptions = {}): void {
   const store =
     options.store ?? (typeof indexedDB === "undefined" ? new MemoryLogRecordStore() : new IdbLogRecordStore());
   const out = options.console ?? console;
-  // the prune's transaction is created before any write's, so it runs first
-  store.deleteOlderThan(currentTimeMillis() - LOG_RETENTION_MS).catch((e: unknown) => {
-    console.warn("log store prune failed", e);
+  const writer = new LogWriter(store, (r) => print(out, r), options.schedule, {
+    warn: (...args) => out.warn(...args),
   });
-  backend = { store, writer: new LogWriter(store, (r) => print(out, r), options.schedule) };
+  // the prune's transaction is created before any write's, so it runs first
+  let pruned: Promise<number>;
+  try {
+    pruned = store.deleteOlderThan(currentTimeMillis() - LOG_RETENTION_MS);
+  } catch (e) {
+    pruned = Promise.reject(e);
+  }
+  pruned.catch((e: unknown) => writer.storeFailure("prune failed", e));
+  backend = { store, writer };
   hookPageHide();
 }
 

@@ -223,3 +223,46 @@ describe("log store", () => {
     expect((await new IdbLogRecordStore(factory, "log").between(0, 10)).map((r) => r.text)).toEqual(["kept"]);
   });
 });
+
+describe("a log store that cannot be opened", () => {
+  const lines = Array.from({ length: 36 }, (_, i) => `line ${i}`);
+
+  async function printedWith(factory: unknown): Promise<{ printed: string[]; warnings: unknown[][] }> {
+    vi.stubGlobal("indexedDB", factory);
+    const printed: string[] = [];
+    const warnings: unknown[][] = [];
+    const global = vi.spyOn(console, "warn").mockImplementation((...a: unknown[]) => void warnings.push(a));
+    expect(() =>
+      startLogging({
+        console: { info: (l: string) => printed.push(l), warn: (...a: unknown[]) => void warnings.push(a), error() {} },
+        schedule: (run) => tasks.push(run),
+      }),
+    ).not.toThrow();
+    for (const line of lines) LogUtil.i(line);
+    await settle();
+    await new Promise((r) => setTimeout(r, 0)); // the prune's failure, too
+    global.mockRestore();
+    vi.unstubAllGlobals();
+    return { printed: printed.map((l) => l.match(/^\{[^}]*\} \{[^}]*\} \{([^}]*)\}/)?.[1] ?? l), warnings };
+  }
+
+  it("that throws at once: every line still reaches the console, with one warning", async () => {
+    const { printed, warnings } = await printedWith({
+      open() {
+        throw new DOMException("access denied", "SecurityError");
+      },
+    });
+    expect(printed).toEqual(lines);
+    expect(warnings).toHaveLength(1);
+  });
+
+  it("whose opening fails later: every line still reaches the console, with one warning", async () => {
+    const factory = new IDBFactory();
+    await new Promise(
+      (done) => (factory.open("lumora_log", 5).onsuccess = (e) => done((e.target as IDBOpenDBRequest).result.close())),
+    );
+    const { printed, warnings } = await printedWith(factory); // version 1 of a database at version 5
+    expect(printed).toEqual(lines);
+    expect(warnings).toHaveLength(1);
+  });
+});

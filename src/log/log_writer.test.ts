@@ -17,3 +17,28 @@ it("flushes by itself after the task, also under a test's fake timers, without a
   await vi.waitFor(() => expect(printed).toEqual(["a", "b"]), { timeout: 1000, interval: 5 });
   expect((await store.between(0, 2)).map((x) => x.text)).toEqual(["a", "b"]);
 });
+
+it("a store that never answers: lines are printed after a wait, in order, with one warning", async () => {
+  const warnings: unknown[] = [];
+  const printed: string[] = [];
+  const never: MemoryLogRecordStore = Object.assign(new MemoryLogRecordStore(), {
+    add: () => new Promise<void>(() => {}),
+  });
+  const writer = new LogWriter(
+    never,
+    (r) => printed.push(r.text),
+    (run) => run(),
+    {
+      warn: (...a: unknown[]) => void warnings.push(a),
+      storeWaitMs: 20,
+    },
+  );
+  const r = { className: "C", methodName: "m", timestamp: "", timeInMillis: 1, exception: "null", stacktrace: "null" };
+  writer.enqueue({ ...r, text: "a", level: LogLevel.INFO });
+  writer.enqueue({ ...r, text: "b", level: LogLevel.INFO });
+  await writer.flush();
+  writer.enqueue({ ...r, text: "c", level: LogLevel.INFO });
+  await writer.flush();
+  expect(printed).toEqual(["a", "b", "c"]);
+  expect(warnings).toHaveLength(1);
+});

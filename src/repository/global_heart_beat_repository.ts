@@ -1,5 +1,6 @@
 import { LogUtil } from "../log/log_util";
 import { LMMethodChannel } from "../util/lm_method_channel";
+import type { BeatRoomIds } from "./data/beat_room_ids";
 import type { WebSocketTokenData } from "./data/web_socket_token_data";
 import {
   GLOBAL_HEART_BEAT_FRAGMENT,
@@ -9,14 +10,7 @@ import {
 } from "./request/heart_beat_token_req";
 
 /** The room's ids for the heartbeat token in a live room. */
-export interface BeatTokenRoomIds {
-  appId?: string;
-  levelType?: number;
-  openId?: string;
-  pid?: string;
-  uid?: string;
-  uin?: string;
-}
+export type BeatTokenRoomIds = BeatRoomIds;
 
 /** The global heartbeat's tokens, on the home screens and in a live room. Made for every request. */
 export class GlobalHeartBeatRepository {

@@ -81,6 +81,28 @@ describe("search history", () => {
     expect(Object.keys(stored()).length).toBe(51);
   });
 
+  it.each([
+    ["an older store of 120 words reads its newest 50", 120, 50, "W70"],
+    ["a count beyond the safe integers reads nothing, at once", 1e300, 0, undefined],
+    ["a count of 2^53 + 2 reads nothing", 2 ** 53 + 2, 0, undefined],
+    ["the largest safe count reads at most 50 indexes", 2 ** 53 - 1, 0, undefined],
+  ])("%s", async (_n, count, length, first) => {
+    const items: Record<number, string> = {};
+    for (let i = 0; i < 120; i++) items[i] = "W" + i;
+    await seed(count, items);
+    const list = await words();
+    expect([list?.length ?? 0, list?.[0]]).toEqual([length, first]);
+  });
+
+  it("a huge count is cleared without walking it; a damaged one is a history of none", async () => {
+    await seed(2 ** 53 - 1, { 0: "A", 7: "B" });
+    await repo().clearSearchHistory();
+    expect(stored()).toEqual({ searchHistoryCount: 0 });
+    await seed(1e300, { 0: "A" });
+    await repo().addSearchHistory("N");
+    expect(await words()).toEqual(["N"]);
+  });
+
   it("adds started together write one index each, in call order, and a repeat among them once", async () => {
     await Promise.all(["A", "B", "A", "C"].map((w) => repo().addSearchHistory(w)));
     expect(stored()).toEqual({

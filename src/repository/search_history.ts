@@ -21,16 +21,32 @@ function enqueue(step: () => Promise<void>): Promise<void> {
   return run;
 }
 
+/** The stored count; a count that is no safe integer (a damaged store) reads as 0. */
 async function readCount(): Promise<number> {
-  return (await preferences().getInt(SEARCH_HISTORY_COUNT_KEY)) ?? 0;
+  return Math.max(0, (await preferences().getInt(SEARCH_HISTORY_COUNT_KEY)) ?? 0);
 }
 
-/** The stored words, oldest first; a missing or empty entry is skipped. Nothing when none is stored. */
+/** Indexes of the stored entries below `end`, ascending: only entries that exist, whatever the count says. */
+async function storedIndexesBelow(end: number): Promise<number[]> {
+  const indexes: number[] = [];
+  for (const key of await preferences().keys()) {
+    if (!key.startsWith(SEARCH_HISTORY_ITEM_PRE)) continue;
+    const rest = key.slice(SEARCH_HISTORY_ITEM_PRE.length);
+    if (/^(0|[1-9][0-9]*)$/.test(rest) && Number(rest) < end) indexes.push(Number(rest));
+  }
+  return indexes.sort((a, b) => a - b);
+}
+
+/**
+ * The stored words, oldest first: at most the newest `SEARCH_HISTORY_LIMIT` indexes below the count,
+ * so a huge stored count costs no more than a kept history; a missing or empty entry is skipped.
+ * Nothing when none is stored.
+ */
 export async function readSearchHistory(): Promise<SearchKeyResult[] | undefined> {
   const count = await readCount();
   if (count < 1) return undefined;
   const list: SearchKeyResult[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = Math.max(0, count - SEARCH_HISTORY_LIMIT); i < count; i++) {
     const word = await preferences().getString(searchHistoryItemKey(i));
     if (word) list.push(new SearchKeyResult(word));
   }
@@ -39,7 +55,7 @@ export async function readSearchHistory(): Promise<SearchKeyResult[] | undefined
 
 /** Writes `words` as the whole history from index 0, after removing every entry below the old count. */
 async function rewriteHistory(count: number, words: readonly string[]): Promise<void> {
-  for (let i = 0; i < count; i++) await preferences().remove(searchHistoryItemKey(i));
+  for (const i of await storedIndexesBelow(count)) await preferences().remove(searchHistoryItemKey(i));
   for (let i = 0; i < words.length; i++) await preferences().setString(searchHistoryItemKey(i), words[i]);
   await preferences().setInt(SEARCH_HISTORY_COUNT_KEY, words.length);
 }
@@ -67,12 +83,15 @@ export function addSearchHistoryWord(key: string | null | undefined): Promise<vo
   });
 }
 
-/** Removes every entry below the count, in ascending order, then sets the count to 0. */
+/**
+ * Removes every entry below the count, in ascending order, then sets the count to 0. Only the entries
+ * that exist are visited, so a huge count costs nothing.
+ */
 export function clearSearchHistoryWords(): Promise<void> {
   return enqueue(async () => {
     const count = await readCount();
     if (count <= 0) return;
-    for (let i = 0; i < count; i++) await preferences().remove(searchHistoryItemKey(i));
+    for (const i of await storedIndexesBelow(count)) await preferences().remove(searchHistoryItemKey(i));
     await preferences().setInt(SEARCH_HISTORY_COUNT_KEY, 0);
   });
 }

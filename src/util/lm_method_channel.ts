@@ -5,6 +5,7 @@ import { isLoggedInStep } from "../domain/model/user_login_step";
 import { LogUtil } from "../log/log_util";
 import { MethodChannel } from "../platform/method_channel";
 import { PlatformException } from "../platform/platform_exception";
+import type { BeatRoomIds } from "../repository/data/beat_room_ids";
 import { currentPlayerTypeText } from "../player/player_type_setting";
 import { WebSocketReceiveData, WebSocketSendData } from "../websocket/web_socket_data";
 
@@ -14,14 +15,8 @@ export const LM_METHOD_CHANNEL = "com.corvane.lumorahd/android";
 const channel = new MethodChannel(LM_METHOD_CHANNEL);
 
 /** The room values of the heartbeat's subscription frame and beat report. */
-export interface HeartBeatRoomValues {
+export interface HeartBeatRoomValues extends BeatRoomIds {
   anchorId?: string | number;
-  appId?: string;
-  levelType?: number;
-  openId?: string;
-  pid?: string;
-  uid?: string;
-  uin?: string;
 }
 
 type AnswerMap = Record<string, unknown>;

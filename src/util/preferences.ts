@@ -58,7 +58,7 @@ class JsonPreferences implements Preferences {
   }
   getInt(key: string): Promise<number | null> {
     const v = this.read(key);
-    return Promise.resolve(typeof v === "number" && Number.isInteger(v) ? v : null);
+    return Promise.resolve(typeof v === "number" && Number.isSafeInteger(v) ? v : null);
   }
   setInt(key: string, value: number): Promise<void> {
     return this.write(key, Math.trunc(value));

@@ -90,6 +90,13 @@ describe("search slot", () => {
     expect([info.historyList, searchStatics.sNeedRedirectSearchFirstFocus]).toEqual([[], true]);
   });
 
+  it("history: the slot keeps the newest 50 words, as the stored history does", () => {
+    const info = creator.createLoadingState();
+    for (let i = 0; i < 51; i++) creator.reduces(info, A.AddSearchHistoryAction("W" + i));
+    const list = words(info.historyList);
+    expect([list.length, list[0], list[49]]).toEqual([50, "W1", "W50"]);
+  });
+
   it("hot words are replaced only by a non-empty list", () => {
     const info = creator.createLoadingState();
     creator.reduces(info, A.SaveSearchHotWordAction(new SearchHotWordInfo(kr("H1"))));

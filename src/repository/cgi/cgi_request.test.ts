@@ -183,6 +183,25 @@ describe("the CGI GET", () => {
       Promise.resolve({ status, headers: [["content-type", type]], body: new TextEncoder().encode(body) });
     expect(((await new ProbeReq().request()) as CgiError).code).toBe(100000);
   });
+
+  it.each([
+    ["text/html; charset=utf-8", "<html>secret page</html>", "text/html; charset=utf-8"],
+    [null, "plain", "none"],
+  ])("an answer of type %s says it was not JSON, with its content type, never its body", async (type, body, said) => {
+    transport.send = () =>
+      Promise.resolve({
+        status: 200,
+        headers: type === null ? [] : [["content-type", type]],
+        body: new TextEncoder().encode(body),
+      });
+    const log = captureLog();
+    await new ProbeReq().request();
+    expect(log.map((l) => l.level + " " + l.text).slice(-2)).toEqual([
+      "e answer is not JSON, content type: " + said,
+      "e unknown error",
+    ]);
+    expect(log.some((l) => l.text.includes(body))).toBe(false);
+  });
 });
 
 describe("the test environment", () => {

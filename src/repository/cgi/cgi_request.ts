@@ -3,7 +3,7 @@ import { settings } from "../../config/settings";
 import { existingCookieJar, getGlobalCookieJar } from "../../http/cookie_jar";
 import { createCookieHttpClient } from "../../http/http_clients";
 import type { HttpClient } from "../../http/http_client";
-import { headerValues, type HeaderList } from "../../http/http_transport";
+import { headerValue, headerValues, type HeaderList } from "../../http/http_transport";
 import { LogUtil } from "../../log/log_util";
 import { QrTavoUtil } from "../../qr_login/src/tavo/qr_tavo_util";
 import { getAppInfo as appInfoText } from "./app_info";
@@ -68,6 +68,10 @@ export class CgiRequest {
         await QrTavoUtil.saveResponseCookies(jar, "http://" + this.domain, setCookies);
       }
       LogUtil.i("Get repository.request cost=" + (Date.now() - start));
+      if (typeof response.data === "string") {
+        // the body may be any page: the log says what it was, not what it holds
+        LogUtil.e("answer is not JSON, content type: " + (headerValue(response.headers, "content-type") ?? "none"));
+      }
       console.log(redactSecrets(response.data));
       return response.data;
     } catch (e) {

@@ -9,16 +9,23 @@ export class AnswerKindError extends Error {
   override name = "AnswerKindError";
 }
 
+/**
+ * An integer member. Only safe integers count: beyond them a decoded number is no longer the one that
+ * was sent (9007199254740993 arrives as 9007199254740992, 1e308 is no count of anything), so such a
+ * member is read as absent and the member's default applies.
+ */
 export function optInt(map: JsonMap, key: string): number | null {
   const v = map[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== "number" || !Number.isInteger(v)) throw new AnswerKindError("member " + key + " is not an integer");
-  return v;
+  return Number.isSafeInteger(v) ? v : null;
 }
 
 export function reqInt(map: JsonMap, key: string): number {
   const v = optInt(map, key);
-  if (v === null) throw new AnswerKindError("member " + key + " is missing");
+  if (v === null) {
+    throw new AnswerKindError("member " + key + (map[key] == null ? " is missing" : " is not a safe integer"));
+  }
   return v;
 }
 

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UserLoginStep } from "../../domain/model/user_login_step";
 import { captureLog, type CapturedLine } from "../../../test/support/log_capture.test_util";
 import { CMSReport, WEBSOCKET_DATA_SOURCE_ID } from "./cms_report";
-import { fakeFacts, fakeHttp, queryPairs, resetReportEnv, storeWithUser } from "../../../test/support/report_env.test_util";
+import {
+  fakeFacts,
+  fakeHttp,
+  queryPairs,
+  resetReportEnv,
+  storeWithUser,
+} from "../../../test/support/report_env.test_util";
 
 let log: CapturedLine[];
 

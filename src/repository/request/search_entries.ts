@@ -23,11 +23,7 @@ export function optBool(map: JsonMap, key: string): boolean | null {
   return v;
 }
 
-function readList<T>(
-  kind: string,
-  list: readonly unknown[] | null,
-  read: (entry: JsonMap) => T,
-): T[] {
+function readList<T>(kind: string, list: readonly unknown[] | null, read: (entry: JsonMap) => T): T[] {
   const out: T[] = [];
   for (const entry of list ?? []) {
     if (!isJsonMap(entry)) continue;

@@ -189,7 +189,12 @@ describe("the combined answer", () => {
 
 describe("page answers", () => {
   it.each([
-    ["anchor", new SearchAnchorRequest(3, "k"), { b_end: true, achor_list: [anchor(1), anchor(1), anchor(2)] }, [1, 1, 2]],
+    [
+      "anchor",
+      new SearchAnchorRequest(3, "k"),
+      { b_end: true, achor_list: [anchor(1), anchor(1), anchor(2)] },
+      [1, 1, 2],
+    ],
     ["game", new SearchGameRequest(3, "k"), { b_end: true, games_list: [game("a"), game("b")] }, ["a", "b"]],
     ["live", new SearchLiveRequest(3, "k"), { b_end: true, live_list: { live_list: [live(5), live(5)] } }, [5, 5]],
   ])("a %s page carries every entry in answer order, page + 1, the key and the end flag", (_n, req, data, ids) => {

@@ -21,6 +21,7 @@ import { PageName } from "../../../route/page_name";
 import type { ViewContext } from "../../../route/view_context";
 import { DanmakuWrapperView } from "../../widget/danmaku/danmaku_wrapper_view";
 import { quitLiveRoom } from "../../widget/live_room/live_room_handlers";
+import { LiveRoomBottomView } from "../../widget/live_room/live_room_bottom_view";
 import { LiveRoomLoadingErrorTips } from "../../widget/live_room/live_room_loading_error_tips";
 import { LiveRoomPlayerContent } from "../../widget/live_room/live_room_player_content";
 import { showLiveRoomToast } from "../../widget/live_room/live_room_toast";
@@ -172,6 +173,7 @@ function LiveRoomPageBody(props: { state: LiveRoomPageState; context: ViewContex
         <DanmakuWrapperView anchorId={anchorId} />
         {vm.isLoading && vm.cover !== "" ? <img className="live-room-cover" src={vm.cover} alt="" /> : null}
         <LiveRoomLoadingErrorTips />
+        <LiveRoomBottomView />
         <LiveRoomTips />
       </LiveRoomTouchSurface>
     </div>

@@ -125,7 +125,7 @@ function LiveRoomFollowButtonView(props: { converter: FollowButtonConverter; typ
       focusActionTag={control ? FocusActionTag.live_room_follow_control : FocusActionTag.live_room_follow_error_tips}
       normalWidget={normalWidget}
       focusWidget={focusWidget}
-      className="live-room-follow-cell"
+      className="live-room-item live-room-follow-cell"
     />
   );
 }

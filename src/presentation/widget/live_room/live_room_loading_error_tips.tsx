@@ -106,7 +106,7 @@ function LiveRoomRefreshButton(): ReactNode {
       focusActionTag={FocusActionTag.live_room_refresh}
       normalWidget={() => refreshBody(false)}
       focusWidget={() => refreshBody(true)}
-      className="live-room-refresh-cell"
+      className="live-room-item live-room-refresh-cell"
     />
   );
 }

@@ -13,6 +13,6 @@ export function readText(json: unknown, key: string): string {
 
 export function readInt(json: unknown, key: string): number {
   const v = member(json, key);
-  if (typeof v !== "number" || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
+  if (typeof v !== "number" || !Number.isSafeInteger(v)) throw new TypeError(`"${key}" is not an integer`);
   return v;
 }
