@@ -149,7 +149,9 @@ describe("personal settings", () => {
     try {
       await openSettings(client);
       await page.evaluate(() =>
-        (window as unknown as { __simHost: { setPermissionPromptAnswer(g: boolean): void } }).__simHost.setPermissionPromptAnswer(false),
+        (
+          window as unknown as { __simHost: { setPermissionPromptAnswer(g: boolean): void } }
+        ).__simHost.setPermissionPromptAnswer(false),
       );
       for (let i = 0; i < 3; i++) await client.press("down");
       await page.locator(`${ROUTE} [data-testid="update-content"][data-offer="true"]`).waitFor({ timeout: 10_000 });
@@ -163,6 +165,34 @@ describe("personal settings", () => {
         .toBe("下载异常导致更新失败，\n请重试或者去应用市场安装最新包");
       await client.screenshot("settings-update-refused");
       await dialog.waitFor({ state: "detached", timeout: 5000 });
+    } finally {
+      await client.close();
+    }
+  });
+});
+
+describe("forced-update prompt", () => {
+  test.each([
+    ["取消", ["right", "ok"] as const],
+    ["back", ["back"] as const],
+  ])("a forced offer at start: the prompt four seconds after the flag, and %s closes the app", async (name, keys) => {
+    const client = await openPage("?simUpdate=forced");
+    const { page } = client;
+    try {
+      await waitForHomeFrame(page);
+      const homeAt = Date.now();
+      await client.waitForConsole("设置了强制升级", 10_000);
+      const flagAt = Date.now();
+      await page.locator(".custom-dialog-title").waitFor({ timeout: 10_000 });
+      const shownAt = Date.now();
+      expect(shownAt - flagAt).toBeGreaterThanOrEqual(3800);
+      expect(shownAt - homeAt).toBeLessThan(9000);
+      expect(await page.locator(".custom-dialog-title").textContent()).toBe("确认安装最新版本，请勿中断安装～");
+      expect(await box(page, ".custom-dialog")).toMatchObject({ w: 800, h: 340, r: "16px" });
+      if (name === "取消") await client.screenshot("forced-update-prompt");
+      for (const key of keys) await client.press(key);
+      await page.getByTestId("sim-app-closed").waitFor({ timeout: 5000 });
+      expect(await page.evaluate(() => (window as unknown as TestWindow).__simHost.exitCode())).toBe(0);
     } finally {
       await client.close();
     }

@@ -2,7 +2,10 @@
 import { act, render } from "@testing-library/preact";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { Provider } from "react-redux";
+import { createStore } from "redux";
 import type { AppAction } from "../../domain/action/app_action";
+import type { AppState } from "../../domain/model/app_state";
 import { currentNavigator } from "../../route/current_navigator";
 import { PageBuilder } from "../../route/page_builder";
 import { PageName } from "../../route/page_name";
@@ -67,13 +70,17 @@ function topContext(): ViewContext {
 async function mount(keepHomeState = true): Promise<void> {
   const router = new Router();
   router.define("PageName.debug_page", new PageBuilder(() => <DebugPage />).getHandler());
+  // the download dialog reads the store; an empty state has no slot
+  const store = createStore(() => ({ fetchInfo: () => undefined }) as unknown as AppState);
   render(
-    <PageStack
-      home={<Home keep={keepHomeState} />}
-      onGenerateRoute={router.generator}
-      observers={[routeObserver]}
-      connectInputs={false}
-    />,
+    <Provider store={store}>
+      <PageStack
+        home={<Home keep={keepHomeState} />}
+        onGenerateRoute={router.generator}
+        observers={[routeObserver]}
+        connectInputs={false}
+      />
+    </Provider>,
   );
   await settle();
 }
@@ -189,5 +196,18 @@ describe("dialogs", () => {
     expect(document.querySelector('[data-testid="apk-download-install-dialog"]')).not.toBeNull();
     expect(personalSettingPageStatics.sPersonalSettingResetForthFocus).toBe(false);
     expect(currentNavigator.get()!.routes.map((r) => r.settings.name)).toEqual(["/", "dialog"]);
+  });
+
+  test("back closes the download confirmation, runs no button and then its back action", async () => {
+    await mount();
+    dispatched.length = 0;
+    const [leftClick, rightClick, onBack] = [vi.fn(), vi.fn(), vi.fn()];
+    act(() =>
+      RouteUtil.navigateToDownloadDialog(topContext(), "标题", "确定", "取消", { leftClick, rightClick, onBack }),
+    );
+    await settle();
+    await press("Escape");
+    expect([dialogButtons(), focusStatics.sIsDialogOwnFocus, dispatched]).toEqual([[], false, []]);
+    expect([leftClick.mock.calls.length, rightClick.mock.calls.length, onBack.mock.calls.length]).toEqual([0, 0, 1]);
   });
 });

@@ -14,11 +14,7 @@ import { BasePageState } from "../base_page_state";
 import { PageStateView } from "../page_state_view";
 import { PersonalSettingRightContainer } from "./personal_setting_right_container";
 import { personalSettingPageStatics } from "./personal_setting_statics";
-import {
-  PERSONAL_SETTING_OPEN_REPORTS,
-  leftBarFromStore,
-  leftBarItemFromStore,
-} from "./personal_setting_view_models";
+import { PERSONAL_SETTING_OPEN_REPORTS, leftBarFromStore, leftBarItemFromStore } from "./personal_setting_view_models";
 import "./personal_setting_page.css";
 
 /** The tab bar's first attach (the page opening or coming back to the top) re-reads the logged-in user. */

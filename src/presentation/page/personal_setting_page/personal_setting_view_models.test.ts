@@ -53,8 +53,18 @@ describe("tab bar", () => {
 
   test.each<[string, Partial<typeof statics>, number, boolean[]]>([
     ["the page opening: the first tab, once", { sPersonalSettingPageFirstFocus: true }, 0, [true, false, false, false]],
-    ["after a logout: the first tab, on every build", { sPersonalSettingResetFirstFocus: true }, 0, [true, true, false, false]],
-    ["after the update confirmation: the update tab", { sPersonalSettingResetForthFocus: true }, 3, [true, true, false, false]],
+    [
+      "after a logout: the first tab, on every build",
+      { sPersonalSettingResetFirstFocus: true },
+      0,
+      [true, true, false, false],
+    ],
+    [
+      "after the update confirmation: the update tab",
+      { sPersonalSettingResetForthFocus: true },
+      3,
+      [true, true, false, false],
+    ],
   ])("%s", (_c, flags, tab, firstTwoBuildsThenOthers) => {
     Object.assign(statics, flags);
     const state = stateWith(slot(true));

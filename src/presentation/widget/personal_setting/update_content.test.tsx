@@ -167,7 +167,10 @@ describe("the pane and the dialog", () => {
   });
 
   test("on success the dialog closes 3 s after the first end, once, then returns the step to Init", () => {
-    const { container } = mount(() => <ApkDownloadInstallDialog />, slot({ step: UpdateApkStep.Downloading, progress: 1 }));
+    const { container } = mount(
+      () => <ApkDownloadInstallDialog />,
+      slot({ step: UpdateApkStep.Downloading, progress: 1 }),
+    );
     expect(container.textContent).toBe("正在下载中,已经完成1%");
     set(slot({ step: UpdateApkStep.Success, text: "" }));
     expect(container.textContent).toBe("请勿中断，安装中...");
