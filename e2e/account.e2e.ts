@@ -1,36 +1,28 @@
-// The account pane in Chromium against the stand-in: both services' codes, a login with each service
-// by the simulated phone, the user card, and the logout with its dialog; measured at 1920x1080.
+// The account pane in Chromium against the stand-in, reached from the home page's 登录 by the remote's
+// keys: both services' codes, a login by the simulated phone, the user card, the logout with its
+// dialog; measured at 1920x1080.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import type { NavigationTestHooks } from "../sim/client/navigation_test_hooks";
-import { useClient, type ClientPage } from "./harness";
+import { boxOf, useClient, waitForHomeFrame, type ClientPage } from "./harness";
 
 const openPage = useClient();
 
 type TestWindow = Window & {
-  __lumoraNav: NavigationTestHooks;
   __simHost: { qrLogin: { confirm(service: "tavo" | "zuno"): Promise<boolean> } };
 };
 
 const ROUTE = '[data-route="PageName.personal_setting_page"]';
 
+/** From the home page: up to the top bar, right onto 登录, OK. */
 async function openAccountPage(client: ClientPage): Promise<Page> {
   const { page } = client;
-  await page.waitForFunction(() => (window as unknown as TestWindow).__lumoraNav !== undefined);
-  await page.evaluate(() => (window as unknown as TestWindow).__lumoraNav.pushNamed("PageName.personal_setting_page"));
+  await waitForHomeFrame(page);
+  await client.press("up");
+  await client.press("right");
+  await page.locator('.top-usage-btn.focused:has-text("登录")').waitFor({ timeout: 5000 });
+  await client.press("ok");
   await page.locator(`${ROUTE} [data-testid="qr-login-pane"]`).waitFor({ timeout: 10_000 });
   return page;
-}
-
-/** The element's box in CSS pixels, and its corner radius. */
-async function box(page: Page, selector: string): Promise<{ w: number; h: number; r: string }> {
-  return page
-    .locator(selector)
-    .first()
-    .evaluate((el) => {
-      const rect = el.getBoundingClientRect();
-      return { w: Math.round(rect.width), h: Math.round(rect.height), r: getComputedStyle(el).borderTopLeftRadius };
-    });
 }
 
 async function bothCodes(page: Page): Promise<void> {
@@ -51,18 +43,39 @@ describe("account pane", () => {
         "知遥扫码登录",
         "Tavo扫码登录",
       ]);
-      expect(await box(page, `${ROUTE} .qr-login-code`)).toMatchObject({ w: 400, h: 400 });
-      expect(await box(page, `${ROUTE} .qr-login-describe img`)).toMatchObject({ w: 300, h: 300 });
-      expect(await box(page, `${ROUTE} .qr-login-icon`)).toMatchObject({ w: 50, h: 50 });
+      expect(await boxOf(page, `${ROUTE} .qr-login-code`)).toMatchObject({ w: 400, h: 400 });
+      expect(await boxOf(page, `${ROUTE} .qr-login-describe img`)).toMatchObject({ w: 300, h: 300 });
+      expect(await boxOf(page, `${ROUTE} .qr-login-icon`)).toMatchObject({ w: 50, h: 50 });
+      const gap = await page
+        .locator(`${ROUTE} .qr-login-caption`)
+        .first()
+        .evaluate((el) => {
+          const code = el.previousElementSibling!.getBoundingClientRect();
+          return Math.round(el.getBoundingClientRect().top - code.bottom);
+        });
+      expect(gap).toBe(30);
       await client.screenshot("account-codes");
 
       expect(await confirm(page, "tavo")).toBe(true);
       await page.locator(`${ROUTE} [data-testid="account-card"]`).waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(1200); // the login tip's toast runs out
       await client.screenshot("account-logged-in");
-      expect(await box(page, `${ROUTE} [data-testid="account-avatar"]`)).toMatchObject({ w: 300, h: 300, r: "50%" });
-      expect(await box(page, `${ROUTE} [data-testid="account-badge"]`)).toMatchObject({ w: 60, h: 60 });
-      expect(await box(page, `${ROUTE} [data-testid="account-level"]`)).toMatchObject({ w: 80, h: 40, r: "5px" });
-      expect(await box(page, `${ROUTE} [data-testid="account-logout"]`)).toMatchObject({ w: 300, h: 80, r: "50px" });
+      expect(await boxOf(page, `${ROUTE} [data-testid="account-avatar"]`)).toMatchObject({
+        w: 300,
+        h: 300,
+        radius: "50%",
+      });
+      expect(await boxOf(page, `${ROUTE} [data-testid="account-badge"]`)).toMatchObject({ w: 60, h: 60 });
+      expect(await boxOf(page, `${ROUTE} [data-testid="account-level"]`)).toMatchObject({
+        w: 80,
+        h: 40,
+        radius: "5px",
+      });
+      expect(await boxOf(page, `${ROUTE} [data-testid="account-logout"]`)).toMatchObject({
+        w: 300,
+        h: 80,
+        radius: "50px",
+      });
       expect(await page.locator(`${ROUTE} [data-testid="account-badge"]`).getAttribute("src")).toBe(
         "icons/tavo_icon_round.png",
       );
@@ -77,6 +90,7 @@ describe("account pane", () => {
       await client.press("ok");
       await bothCodes(page);
       await client.waitForConsole("logout delete cookie");
+      await client.screenshot("account-codes-after-logout");
 
       expect(await confirm(page, "zuno")).toBe(true);
       await page.locator(`${ROUTE} [data-testid="account-card"]`).waitFor({ timeout: 10_000 });

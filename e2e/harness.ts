@@ -120,3 +120,17 @@ export const focusedTopTab = (name: string) => `.top-tab-item.focused:has-text("
 export async function waitForHomeFrame(page: Page, timeout = 15_000): Promise<void> {
   await page.locator(focusedTopTab("推荐")).waitFor({ timeout });
 }
+
+/** The first element's box in CSS pixels (design pixels at 1920 wide) and its top-left corner radius. */
+export async function boxOf(
+  page: Page,
+  selector: string,
+): Promise<{ x: number; y: number; w: number; h: number; radius: string }> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left, y: r.top, w: r.width, h: r.height, radius: getComputedStyle(el).borderTopLeftRadius };
+    });
+}

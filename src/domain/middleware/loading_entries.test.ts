@@ -52,6 +52,7 @@ import { MoreGameListInfo } from "../model/more_game_list_info";
 import { SearchInfo } from "../model/search_info";
 import { SearchResultInfo } from "../model/search_result_info";
 import { StateName } from "../model/state_name";
+import { UserLoginState } from "../model/user_login_state";
 import { UserInfo } from "../model/user_info";
 import { UserLoginStep } from "../model/user_login_step";
 import { StoreContainer } from "../store_container";
@@ -137,6 +138,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // a failed login asks for new codes: stop the first service's poll, or it runs into later tests
+  store().fetchInfo(StateName.UserLoginState, UserLoginState)?.releaseInternalLoginCall();
   vi.restoreAllMocks();
   resetReportEnv();
   GlobalHeartBeatReportManager.resetForTests();

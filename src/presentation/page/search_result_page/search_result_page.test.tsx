@@ -280,4 +280,23 @@ describe("result page", () => {
     expect(open.mock.calls.map((c) => c.slice(1))).toEqual([[101, "", "主播1"]]);
     expect(reports).toEqual(["160035020857 X 101"]);
   });
+
+  test("the same key again shows the kept results at once, the tab selected before taking the focus", async () => {
+    await mount();
+    await search("X");
+    await answer("all X", allResult("X", 2, 2, 2));
+    await press("ArrowRight", "ArrowRight");
+    await answer("live X", new SearchPageResponse(lives(2, "X"), 1, "X", true));
+    act(() => void currentNavigator.get()!.pop());
+    await settleTasks();
+    reports = [];
+    await search("X");
+    expect(document.querySelector(".loading")).toBeNull();
+    expect(tabs()).toEqual(["全部", "相关主播", "相关直播*", "相关游戏"]);
+    expect(document.querySelectorAll(".live-item-card").length).toBe(2);
+    expect(reports).toEqual(["160035010837 X 0", "160035010847", "160035010937 X"]);
+    await answer("all X", allResult("X", 2, 2, 2));
+    expect(tabs()).toEqual(["全部", "相关主播", "相关直播*", "相关游戏"]);
+    expect(calls.filter((c) => c.startsWith("live"))).toEqual(["live X page 0"]);
+  });
 });
