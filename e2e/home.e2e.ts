@@ -8,6 +8,7 @@ import { launchBrowser, openClient, waitForHomeFrame, type ClientPage } from "./
 
 type TestWindow = Window & {
   __simHost: {
+    setNetwork(online: boolean): void;
     exitCode(): number | null;
     callsTo(channel: string, method?: string): { args: unknown }[];
   };
@@ -125,6 +126,106 @@ describe("home page frame", () => {
       expect(await page.evaluate(() => (window as unknown as TestWindow).__simHost.exitCode())).toBe(0);
       await client.screenshot("home-app-closed");
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
+});
+
+const VIDEO = "com.corvane.lumorahd/videoPlayer";
+const hostCalls = (page: Page, channel: string, method: string) =>
+  page.evaluate(
+    ([c, m]) =>
+      (window as unknown as TestWindow).__simHost.callsTo(c!, m).map((x) => x.args as Record<string, unknown>),
+    [channel, method],
+  );
+const focusedSmallCardTitle = (page: Page) => page.locator(".small-card.focused .small-card-title").textContent();
+
+describe("recommend pane", () => {
+  test("categories, small cards and the large card that previews the focused stream; OK opens the native room", async () => {
+    const client = await open();
+    const { page } = client;
+    try {
+      await waitForHomeFrame(page);
+      await page.locator(".huge-card-preview.playing").waitFor({ timeout: 10_000 });
+      await expect
+        .poll(async () => (await hostCalls(page, VIDEO, "play")).length, { timeout: 10_000 })
+        .toBeGreaterThan(0);
+      expect(await hostCalls(page, VIDEO, "create")).toHaveLength(1);
+      await client.screenshot("home-recommend");
+
+      await client.press("down");
+      await page.locator(".left-tab-bar-item.focused").waitFor({ timeout: 5000 });
+      await client.screenshot("home-recommend-category");
+      const bar = await box(page, ".left-tab-bar");
+      expect(bar.w).toBe(276);
+      expect((await box(page, ".left-tab-bar-item")).h).toBe(110);
+
+      await client.press("right");
+      await page.locator(".small-card.focused").waitFor({ timeout: 5000 });
+      await client.press("down");
+      const title = await focusedSmallCardTitle(page);
+      await expect.poll(() => page.locator(".huge-card-title").textContent(), { timeout: 5000 }).toBe(title);
+      await client.screenshot("home-recommend-small-card");
+      expect(await box(page, ".small-card:not(.focused)")).toMatchObject({ w: 318, h: 180 });
+      expect(await box(page, ".small-card.focused")).toMatchObject({ w: 350, h: 200 });
+      const changes = await hostCalls(page, VIDEO, "changeVideo");
+      expect(changes.length).toBeGreaterThan(0);
+
+      await client.press("right");
+      await page.locator(".huge-card.focused").waitFor({ timeout: 5000 });
+      expect((await box(page, ".huge-card-info")).h).toBe(166);
+      await client.screenshot("home-recommend-huge-card");
+      await client.press("ok");
+      await page.locator('[data-testid="native-live-room"]').waitFor({ timeout: 10_000 });
+      const [opened] = await hostCalls(page, "com.corvane.lumorahd/android", "openLiveRoom");
+      expect(opened).toMatchObject({ title: title });
+      expect(String(opened!.url)).toMatch(/\/media\/stream\//);
+      await client.screenshot("home-native-room");
+      await client.press("back");
+      await page.locator('[data-testid="native-live-room"]').waitFor({ state: "detached" });
+      await page.locator(".huge-card.focused").waitFor({ timeout: 5000 });
+      expect(await page.locator(".huge-card-title").textContent()).toBe(title);
+
+      // OK on a small card passes no play address
+      await client.press("left");
+      await page.locator(".small-card.focused").waitFor({ timeout: 5000 });
+      expect(await focusedSmallCardTitle(page)).toBe(title);
+      await client.press("ok");
+      await page.locator('[data-testid="native-live-room"]').waitFor({ timeout: 10_000 });
+      const rooms = await hostCalls(page, "com.corvane.lumorahd/android", "openLiveRoom");
+      expect(rooms[1]).toMatchObject({ url: null, title });
+      await client.press("back");
+      await page.locator('[data-testid="native-live-room"]').waitFor({ state: "detached" });
+      await page.locator(".small-card.focused").waitFor({ timeout: 5000 });
+      expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
+
+  test("with the home request failing, the empty and no-network texts offer 刷新, which loads it again", async () => {
+    server.platform.faults.add({
+      path: "/cgi-bin/vrk_async_fcgi",
+      module: HOME_PAGE_MODULE,
+      method: HOME_PAGE_METHOD,
+      kind: "status",
+      status: 500,
+    });
+    const client = await open();
+    const { page } = client;
+    try {
+      await waitForHomeFrame(page);
+      await page.getByText("啥都没找到呀").waitFor({ timeout: 10_000 });
+      await client.press("down");
+      await page.locator(".error-content-refresh.focused").waitFor({ timeout: 5000 });
+      await client.screenshot("home-recommend-empty");
+      await page.evaluate(() => (window as unknown as TestWindow).__simHost.setNetwork(false));
+      await page.getByText("What?网被收走了").waitFor({ timeout: 5000 });
+      await client.screenshot("home-recommend-no-network");
+      await page.evaluate(() => (window as unknown as TestWindow).__simHost.setNetwork(true));
+      await client.press("ok");
+      await page.locator(".small-card").first().waitFor({ timeout: 10_000 });
     } finally {
       await client.close();
     }

@@ -232,6 +232,23 @@ describe("search page", () => {
       );
       expect(await page.locator(`${result} .search-all-row.live .live-item`).count()).toBe(4);
 
+      // right along the strip to the anchor tab: its own page of anchors, in rows of 7, no more tile
+      await press(client, "right");
+      await page.locator(`${result} .top-tab-item.focused:has-text("相关主播")`).waitFor();
+      await page.locator(`${result} .search-entry.anchor`).nth(8).waitFor({ timeout: 10_000 });
+      const firstRow = await page.evaluate(
+        (root) =>
+          [...document.querySelectorAll(`${root} .search-entry.anchor`)]
+            .slice(0, 8)
+            .map((e) => Math.round(e.getBoundingClientRect().top)),
+        result,
+      );
+      expect(new Set(firstRow.slice(0, 7)).size).toBe(1);
+      expect(firstRow[7]).toBeGreaterThan(firstRow[0]);
+      expect(await page.locator(`${result} .search-entry.more`).count()).toBe(0);
+      await press(client, "left");
+      await page.locator(`${result} .search-all-row.anchor`).waitFor();
+
       await press(client, "down");
       await page.locator(`${result} .search-entry.focused`).waitFor();
       expect(await box(page, `${result} .search-entry.focused .search-entry-picture`)).toMatchObject({

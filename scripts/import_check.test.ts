@@ -147,6 +147,12 @@ describe("the client's own tree", () => {
       ["only the route table opens pages"],
     ],
     [
+      "a slot imports a widget",
+      "src/domain/model/search_info.ts",
+      "src/presentation/widget/toast.tsx",
+      ["the store knows no view"],
+    ],
+    [
       "a repository imports a middleware entry",
       "src/repository/follow_repository.ts",
       "src/domain/middleware/follow_anchor.ts",

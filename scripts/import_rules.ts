@@ -79,6 +79,12 @@ export const IMPORT_RULES: readonly ImportRule[] = [
     why: "a repository answers with data records; it may read and dispatch through StoreContainer, never pull in slots, reducers, middleware or views",
   },
   {
+    name: "the store knows no view",
+    from: /^src\/domain\//,
+    forbid: /^src\/presentation\/(page|widget)\/|^src\/app\/(?!build_statics\.ts$)/,
+    why: "slots, reducers and middleware entries never import a page, a widget or start-up; a view binds the store, not the other way round (hand the store a port that the view fills)",
+  },
+  {
     name: "views reach the store only through the bindings",
     from: /^src\/presentation\/(page|widget)\/|^src\/player\//,
     forbid: STORE_MACHINERY,

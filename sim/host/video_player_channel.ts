@@ -118,9 +118,15 @@ export function registerVideoPlayerChannel(
     return el;
   }
 
+  function isStandInLiveStream(url: string): boolean {
+    return /\/media\/stream\/[^/]+$/.test(url);
+  }
+
   function load(p: SimVideoPlayer): void {
     if (!p.element) return;
     p.element.src = p.url;
+    // the stand-in's live streams are one short clip; a live stream never ends, so it repeats
+    p.element.loop = p.looping || isStandInLiveStream(p.url);
     p.element.load();
   }
 
@@ -195,7 +201,7 @@ export function registerVideoPlayerChannel(
       case "setLooping": {
         const p = player(args);
         p.looping = arg(args, "looping") === true;
-        if (p.element) p.element.loop = p.looping;
+        if (p.element) p.element.loop = p.looping || isStandInLiveStream(p.url);
         return null;
       }
       case "position": {

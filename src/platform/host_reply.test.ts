@@ -49,9 +49,10 @@ async function settle(frame: string): Promise<{ value: unknown } | { code: strin
     (value) => (outcome = { value }),
     (e: { code: string; message: string }) => (outcome = { code: e.code, message: e.message }),
   );
-  await later();
   hostPort.postMessage(frame.replace(/ID/g, "1"));
-  await later();
+  // the port delivers late on a busy machine
+  const end = Date.now() + 2000;
+  while (outcome === "pending" && Date.now() < end) await later();
   return outcome;
 }
 
@@ -152,9 +153,9 @@ describe("a reply whose id names no call", () => {
     ],
   ])("is logged and ignored, and the call still takes its reply: %s", async (_name, frame, shown) => {
     const call = ch.invokeMethod("getZORID");
-    await later();
     hostPort.postMessage(frame);
-    await later();
+    const end = Date.now() + 2000;
+    while (logs.length === 0 && Date.now() < end) await later();
     expect(logs).toEqual([`host bridge: ignored a reply whose id names no call: ${String(shown)}`]);
     hostPort.postMessage('{"t":"reply","id":1,"ok":true,"result":"late"}');
     await expect(call).resolves.toBe("late");

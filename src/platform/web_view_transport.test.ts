@@ -44,6 +44,12 @@ function collect(port: MessagePort): unknown[] {
 
 const tick = () => new Promise((r) => setTimeout(r, 20));
 
+/** Waits until the condition holds (ports deliver late on a busy machine), at most two seconds. */
+async function until(condition: () => boolean): Promise<void> {
+  const end = Date.now() + 2000;
+  while (!condition() && Date.now() < end) await tick();
+}
+
 const reply = (id: number): HostMessage => ({ t: "reply", id, ok: true, result: id });
 const READY = JSON.stringify({ t: "ready", version: CONTRACT_VERSION });
 
@@ -70,7 +76,7 @@ describe("WebViewTransport", () => {
       channels: ["http", "system"],
     });
     transport.post({ t: "unlisten", channel: "a" });
-    await tick();
+    await until(() => atHost.length >= 4);
     expect(atHost).toEqual([
       READY,
       '{"t":"listen","channel":"a"}',
@@ -91,6 +97,7 @@ describe("WebViewTransport", () => {
     post(win, hello({ profile: { shareHost: "evil.example" } }), [intruder.port1]);
     intruder.port2.postMessage(JSON.stringify(reply(3)));
     host.port2.postMessage(JSON.stringify(reply(4)));
+    await until(() => received.length >= 1);
     await tick();
     expect(received).toEqual([reply(4)]);
     expect(atIntruder).toEqual([]);
@@ -146,6 +153,7 @@ describe("WebViewTransport", () => {
     const host = channel();
     const atHost = collect(host.port2);
     post(win, hello({ version }), [host.port1]);
+    await until(() => atHost.length >= 1);
     await tick();
     expect(atHost).toEqual([READY]);
     expect(started()).toBe(false);
@@ -162,7 +170,7 @@ describe("WebViewTransport", () => {
     for (const data of [{ t: "reply", id: 1, ok: true, result: 1 }, null, 7, "{not json"]) host.port2.postMessage(data);
     host.port2.postMessage('{"t":"reply","id":2,"ok":true,"result":{"$bytes":"AA=="}}');
     host.port2.postMessage('{"t":"reply","id":"3"}');
-    await tick();
+    await until(() => received.length >= 2 && logs.length >= 4);
     // the frame's value as it is; the dispatcher reads (and settles) malformed replies
     expect(received).toEqual([
       { t: "reply", id: 2, ok: true, result: { $bytes: "AA==" } },

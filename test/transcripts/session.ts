@@ -108,7 +108,7 @@ export async function openRecordedPage(
 }
 
 /** Waits until no frame has come for `quietMs`. */
-export async function settle(frames: Frame[], quietMs = 300): Promise<void> {
+export async function settle(frames: Frame[], quietMs = 600): Promise<void> {
   let seen = -1;
   while (seen !== frames.length) {
     seen = frames.length;

@@ -6,6 +6,7 @@ import { installLiveRoomCgi } from "../cgi/live_room";
 import { installTokenCgi } from "../cgi/tokens";
 import { installWatchHistoryCgi } from "../cgi/watch_history";
 import { installLogin } from "../login/login_routes";
+import { installMedia } from "../media";
 import { installReports } from "../report";
 import { installUpdateCgi } from "../cgi/update";
 import { installSearchCgi } from "../cgi/search";
@@ -19,7 +20,6 @@ import { installConformanceRoutes } from "../conformance_routes";
 import { installFaces } from "../media_faces";
 import { installPubSub } from "../ws_pubsub";
 import { installSub } from "../ws_sub";
-import { installMedia } from "../media";
 
 /** Every module/method handler and route of the stand-in; each area adds its install function here. */
 export function installHandlers(platform: StandInPlatform): void {
