@@ -83,9 +83,19 @@ describe("account pane", () => {
       await client.press("right");
       await page.locator(`${ROUTE} [data-testid="account-logout"][data-focused="true"]`).waitFor();
 
+      // 取消 only closes the dialog; the card keeps the focus on its logout button
+      await client.press("ok");
+      await page.locator('.custom-dialog-btn[data-focused="true"]:has-text("确定")').waitFor({ timeout: 5000 });
+      await client.press("right");
+      await page.locator('.custom-dialog-btn[data-focused="true"]:has-text("取消")').waitFor({ timeout: 5000 });
+      await client.press("ok");
+      await expect.poll(() => page.locator(".custom-dialog").count(), { timeout: 5000 }).toBe(0);
+      await page.locator(`${ROUTE} [data-testid="account-logout"][data-focused="true"]`).waitFor({ timeout: 5000 });
+
       await client.press("ok");
       await page.locator(".custom-dialog-title").waitFor();
       expect(await page.locator(".custom-dialog-title").textContent()).toBe("你真的确定要退出吗？");
+      await page.locator('.custom-dialog-btn[data-focused="true"]:has-text("确定")').waitFor({ timeout: 5000 });
       await client.screenshot("account-logout-dialog");
       await client.press("ok");
       await bothCodes(page);

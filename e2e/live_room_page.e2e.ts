@@ -164,4 +164,63 @@ describe("live room page", () => {
       await client.close();
     }
   });
+
+  test("left opens the categories on the current room; right opens the history with its login button", async () => {
+    const anchorId = await firstRoom();
+    const client = await openRoom("#live_room");
+    const { page } = client;
+    try {
+      await expect.poll(() => playing(page), { timeout: 15_000 }).toBe(true);
+      await page.locator(".live-room-tips").waitFor({ state: "detached", timeout: 8_000 });
+      await client.press("left");
+      await page.locator(".live-room-recommend").waitFor();
+      await expect.poll(() => focused(page)).toBe("FocusNodeTag.liveRoomRecommendListItem");
+      const sizes = await page.evaluate(() => {
+        const box = (sel: string) => {
+          const r = document.querySelector(sel)!.getBoundingClientRect();
+          return [r.x, r.width, r.height];
+        };
+        return {
+          column: box(".live-room-category-column"),
+          item: box(".live-room-category-item"),
+          list: box(".live-room-room-list"),
+        };
+      });
+      expect(sizes).toEqual({ column: [0, 276, 1080], item: [0, 276, 100], list: [276, 360, 1080] });
+      // the current room's category is selected and its card has the focus
+      await expect.poll(() => page.locator('.live-room-category-item[data-state="selected"]').count()).toBe(1);
+      expect(await page.locator('.live-room-room-card[data-state="focused"]').count()).toBe(1);
+      await expect.poll(async () => (await reports("230017010567")).map((r) => r.anchor)).toContain(String(anchorId));
+      await client.screenshot("live_room_recommend");
+
+      // left enters the categories on the selected one
+      await client.press("left");
+      await expect.poll(() => focused(page)).toBe("FocusNodeTag.liveRoomRecommendCategoryItem");
+      await client.screenshot("live_room_recommend_categories");
+      await client.press("back");
+      await page.locator(".live-room-recommend").waitFor({ state: "detached" });
+      await expect.poll(() => focused(page)).toBe("FocusNodeTag.liveRoomPlayer");
+
+      // right: the history panel; a visitor sees the hint with the login button focused
+      await client.press("right");
+      await page.locator(".live-room-history").waitFor();
+      await expect.poll(() => focused(page)).toBe("FocusNodeTag.liveRoomLogin");
+      await expect.poll(() => page.locator(".live-room-history").innerText()).toContain("历史记录");
+      expect(await page.locator(".live-room-history-hint").innerText()).toBe("登陆后查看\n观看历史");
+      const panel = await page.locator(".live-room-history").boundingBox();
+      expect(panel).toEqual({ x: 1380, y: 0, width: 540, height: 1080 });
+      await client.screenshot("live_room_history_visitor");
+      await client.press("ok");
+      await expect
+        .poll(() => routeNames(page))
+        .toEqual(["/", "PageName.live_room_page", "PageName.personal_setting_page"]);
+      await client.press("back");
+      await expect.poll(() => routeNames(page)).toEqual(["/", "PageName.live_room_page"]);
+      // back on the page: the room that plays is loaded again
+      await expect.poll(() => playing(page), { timeout: 15_000 }).toBe(true);
+      expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
 });

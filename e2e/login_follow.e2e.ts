@@ -46,7 +46,7 @@ const HOME = '[data-route="/"]';
 /** From the focused top tab: up to the top bar, onto 登录, OK; the account pane shows both codes. */
 async function openAccountFromTopBar(client: ClientPage, buttonText: string): Promise<void> {
   const { page } = client;
-  for (let i = 0; i < 3 && (await page.locator(".top-usage-btn.focused").count()) === 0; i++) await client.press("up");
+  for (let i = 0; i < 14 && (await page.locator(".top-usage-btn.focused").count()) === 0; i++) await client.press("up");
   for (let i = 0; i < 3; i++) {
     if ((await page.locator(`.top-usage-btn.focused:has-text("${buttonText}")`).count()) > 0) break;
     await client.press("right");
@@ -164,6 +164,19 @@ describe("login, follow pane and logout", () => {
       await page.locator(`${HOME} [data-testid="follow-living-grid"] .live-item.focused`).waitFor({ timeout: 5000 });
       await client.screenshot("follow-grid");
 
+      // the focus on one of the last two rows of the 40 loaded cards asks for the next page, once
+      const followPages = () =>
+        server.platform.recorder
+          .list()
+          .filter((r) => r.cgi?.method === "get_follow_list_mt")
+          .map((r) => (JSON.parse(r.query.param) as { key: { param: { page_no: number } } }).key.param.page_no);
+      expect(followPages()).not.toContain(1);
+      for (let i = 0; i < 8; i++) await client.press("down");
+      await expect.poll(followPages, { timeout: 5000 }).toContain(1);
+      await client.press("down");
+      await page.waitForTimeout(300);
+      expect(followPages().filter((n) => n === 1)).toHaveLength(1);
+
       // OK on the focused card opens the host's native room; follow and unfollow there
       await client.press("ok");
       await page.locator('[data-testid="native-live-room"]').waitFor({ timeout: 10_000 });
@@ -205,7 +218,8 @@ describe("login, follow pane and logout", () => {
       await bothCodes(page, SETTINGS);
       await client.waitForConsole("logout delete cookie");
       const jarLeft = await page.evaluate(() => localStorage.getItem("lumora.cookie_jar") ?? "");
-      expect(jarLeft).not.toMatch(/vrk_session|p_skey|qrsig|pt_login_sig/);
+      // no platform session and no login cookie of the messaging service (the new codes bring their own)
+      expect(jarLeft).not.toMatch(/vrk_session|p_skey|p_uin/);
       await client.screenshot("account-after-logout");
 
       // a second login, with the other service

@@ -22,17 +22,6 @@ export function coverSvg(title: string, hue: number): string {
   );
 }
 
-/** An anchor's face: a coloured disc with the nick's first character, as an SVG. */
-export function faceSvg(nick: string, hue: number): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
-    `<circle cx="60" cy="60" r="60" fill="hsl(${hue},50%,45%)"/>` +
-    `<text x="60" y="78" font-size="52" fill="#fff" text-anchor="middle" font-family="sans-serif">${escapeXml(
-      [...nick][0] ?? "?",
-    )}</text></svg>`
-  );
-}
-
 function idOf(path: string, prefix: string, ext: string): number | undefined {
   if (!path.startsWith(prefix) || !path.endsWith(ext)) return undefined;
   const id = Number(path.slice(prefix.length, path.length - ext.length));
@@ -50,13 +39,10 @@ function mediaReply(world: World, path: string) {
   const cover = idOf(path, "/media/cover/", ".jpg");
   const room = world.rooms.find((r) => r.anchorId === cover);
   if (room !== undefined) return svg(coverSvg(room.title, (room.anchorId * 37) % 360));
-  const face = idOf(path, "/media/face/", ".png");
-  const anchor = world.anchors.find((a) => a.anchorId === face);
-  if (anchor !== undefined) return svg(faceSvg(anchor.nick, (anchor.anchorId * 53) % 360));
   return { status: 404, body: { error: "no such media" } };
 }
 
-/** The media of the fixture world: the live rooms' stream and covers, the anchors' faces. */
+/** The media of the fixture world: the live rooms' stream and covers (the faces are media_faces.ts's). */
 export function installMedia(platform: StandInPlatform): void {
   platform.route(LOOPBACK_ROLE, "/media/*", (ctx) => mediaReply(ctx.world, ctx.path));
 }

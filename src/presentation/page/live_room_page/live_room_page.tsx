@@ -22,6 +22,8 @@ import type { ViewContext } from "../../../route/view_context";
 import { DanmakuWrapperView } from "../../widget/danmaku/danmaku_wrapper_view";
 import { quitLiveRoom } from "../../widget/live_room/live_room_handlers";
 import { LiveRoomBottomView } from "../../widget/live_room/live_room_bottom_view";
+import { LiveRoomRecommend } from "../../widget/live_room/live_room_recommend";
+import { WatchHistoryList } from "../../widget/live_room/watch_history_list";
 import { LiveRoomLoadingErrorTips } from "../../widget/live_room/live_room_loading_error_tips";
 import { LiveRoomPlayerContent } from "../../widget/live_room/live_room_player_content";
 import { showLiveRoomToast } from "../../widget/live_room/live_room_toast";
@@ -173,8 +175,10 @@ function LiveRoomPageBody(props: { state: LiveRoomPageState; context: ViewContex
         <DanmakuWrapperView anchorId={anchorId} />
         {vm.isLoading && vm.cover !== "" ? <img className="live-room-cover" src={vm.cover} alt="" /> : null}
         <LiveRoomLoadingErrorTips />
+        <LiveRoomRecommend />
         <LiveRoomBottomView />
         <LiveRoomTips />
+        <WatchHistoryList />
       </LiveRoomTouchSurface>
     </div>
   );

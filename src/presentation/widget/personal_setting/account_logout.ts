@@ -7,9 +7,9 @@ import { LogUtil } from "../../../log/log_util";
 import { CgiRequest } from "../../../repository/cgi/cgi_request";
 import { ReportBuilder } from "../../../repository/report/report_builder";
 import type { ViewContext } from "../../../route/view_context";
+import { errorMessage } from "../../../util/error_message";
 import { RouteUtil } from "../../../util/route_util";
 import { personalSettingPageStatics } from "../../page/personal_setting_page/personal_setting_statics";
-import { errorMessage } from "../../../util/error_message";
 
 /** OK on the logout button. */
 export const LOGOUT_CLICK_REPORT = "300018020367";

@@ -6,6 +6,7 @@ import { BaseFocusItemViewModel } from "../../focus/base_focus_item_view_model";
 import { BaseFocusItemWidget } from "../../focus/base_focus_item_widget";
 import { FocusNodeTag } from "../../focus/focus_node_tag";
 import { textStyleCss } from "../../theme/text_style";
+import { useFirstFocusOnce } from "../first_focus_once";
 import { LOGOUT_TEXT, startLogout } from "./account_logout";
 
 /** The logout button's model: no fields, so any two are equal; OK starts the logout. */
@@ -13,9 +14,16 @@ export class LoginOutViewModel extends BaseFocusItemViewModel {
   constructor(
     private readonly context: ViewContext,
     firstFocus: boolean,
+    private readonly focused: () => void,
   ) {
     super();
     this.needFirstFocus = firstFocus;
+  }
+
+  /** The first focus is asked for once: a dialog over the card keeps the focus it takes. */
+  override onFocus(): void {
+    this.needFirstFocus = false;
+    this.focused();
   }
 
   override onEnter(): boolean {
@@ -47,13 +55,13 @@ function pill(focused: boolean): ReactNode {
  */
 export function LoginOutWidget(props: { firstFocus?: boolean }): ReactNode {
   const context = useViewContext();
-  const first = props.firstFocus ?? false;
+  const first = useFirstFocusOnce(() => props.firstFocus ?? false);
   return (
     <BaseFocusItemWidget<LoginOutViewModel>
       index={0}
       tag={FocusNodeTag.personalSettingRightContent}
       focusActionTag={FocusActionTag.personal_setting_right_content_login_out}
-      dataFromStore={() => new LoginOutViewModel(context, first)}
+      dataFromStore={() => new LoginOutViewModel(context, first.pending, () => first.done())}
       normalWidget={() => pill(false)}
       focusWidget={() => pill(true)}
     />
