@@ -9,14 +9,19 @@ import { simulationTestHooks } from "./scripts/simulation_test_hooks.ts";
 // `--mode simulation` builds the same pages into build/sim-client/ for the dev server and the browser
 // suite: they take the simulated host's hello from the page's own window, and each entry first installs
 // the browser tests' hooks (sim/client/). The release build in dist/ contains neither.
+// With LUMORA_DEBUG=1, `--mode simulation` builds the simulation's client with the build's debug flag on
+// (the debug button and page) into build/sim-client-debug/; every other build has the flag off.
+const DEBUG_SIMULATION = process.env.LUMORA_DEBUG === "1";
+
 export default defineConfig(({ mode }) => ({
   base: "./",
+  define: { __LUMORA_ENABLE_DEBUG_ENV__: JSON.stringify(mode === "simulation" && DEBUG_SIMULATION) },
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   // tough-cookie needs only the registrable domain of our own hosts: no public-suffix list in the bundle
   resolve: { alias: [{ find: /^tldts$/, replacement: resolve(import.meta.dirname, "src/http/public_suffix.ts") }] },
   build: {
     target: "chrome87",
-    outDir: mode === "simulation" ? "build/sim-client" : "dist",
+    outDir: mode !== "simulation" ? "dist" : DEBUG_SIMULATION ? "build/sim-client-debug" : "build/sim-client",
     emptyOutDir: true,
     sourcemap: false,
     rollupOptions: {

@@ -57,6 +57,9 @@ describe("account pane", () => {
       await client.screenshot("account-codes");
 
       expect(await confirm(page, "tavo")).toBe(true);
+      // scanned: the login tip while the server login runs
+      await page.getByText("Tavo账号登录中，请先喝杯茶～").waitFor({ timeout: 10_000 });
+      await client.screenshot("account-scanned");
       await page.locator(`${ROUTE} [data-testid="account-card"]`).waitFor({ timeout: 10_000 });
       await page.waitForTimeout(1200); // the login tip's toast runs out
       await client.screenshot("account-logged-in");

@@ -240,6 +240,9 @@ describe("login, follow pane and logout", () => {
         .filter(([s]) => log.includes(s) || client.consoleLines.some((l) => l.includes(s)))
         .map(([s, where]) => where + " " + s);
       expect(leaks).toEqual([]);
+      console.info(
+        `secrets checked: ${secrets.size}, console lines: ${client.consoleLines.length}, log: ${log.length} chars`,
+      );
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {
       await client.close();

@@ -15,8 +15,9 @@ type TestWindow = Window & {
   };
 };
 
+const DEBUG_TILES = ["切换环境", "支持手机点击", "打开弹窗", "测试焦点"];
 const debugItem = (index: number) =>
-  `[data-route="PageName.debug_page"] [data-testid="placeholder-item"][data-index="${index}"][data-focused="true"]`;
+  `[data-route="PageName.debug_page"] .debug-item.focused[data-name="${DEBUG_TILES[index]}"]`;
 
 async function openDebugPage(client: ClientPage): Promise<Page> {
   const { page } = client;

@@ -143,7 +143,7 @@ describe("the client's own tree", () => {
     [
       "a navigation function imports a page",
       "src/util/route_util.ts",
-      "src/presentation/page/debug_page/debug_page.tsx",
+      "src/presentation/page/test_focus_page/test_focus_page.tsx",
       ["only the route table opens pages"],
     ],
     [

@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import { startDevServer } from "./platform/dev_server";
 
 /**
@@ -15,16 +16,20 @@ function portFromEnv(value: string | undefined): number {
   return port;
 }
 
+// LUMORA_DEBUG=1 serves the client built with debugging on (the debug button and page)
+const distDir =
+  process.env.LUMORA_DEBUG === "1" ? resolve(import.meta.dirname, "../build/sim-client-debug") : undefined;
+
 async function start(): Promise<Awaited<ReturnType<typeof startDevServer>>> {
   const given = process.env.PORT !== undefined && process.env.PORT !== "";
   const port = portFromEnv(process.env.PORT);
   try {
-    return await startDevServer({ port });
+    return await startDevServer({ port, distDir });
   } catch (e) {
     // a second `npm start` beside a running one: without a PORT of its own it takes a free port
     if (given || (e as NodeJS.ErrnoException).code !== "EADDRINUSE") throw e;
     console.log(`port ${port} is taken; taking a free one`);
-    return startDevServer({ port: 0 });
+    return startDevServer({ port: 0, distDir });
   }
 }
 

@@ -6,6 +6,10 @@
 const DEFAULT_MARKET = "default";
 const DEFAULT_CHANNEL_ID = "000";
 
+/** Defined true by the simulation's debug build alone; absent in Node tests. */
+declare const __LUMORA_ENABLE_DEBUG_ENV__: boolean | undefined;
+const DEBUG_BUILD = typeof __LUMORA_ENABLE_DEBUG_ENV__ !== "undefined" && __LUMORA_ENABLE_DEBUG_ENV__ === true;
+
 let _curMarket: string | undefined;
 let _channelID: string | undefined;
 
@@ -29,7 +33,7 @@ export const buildStatics = {
   },
 
   /** Debug features (debug button and page, stored debug switches, "isDebug" of the native live room). */
-  sEnableDebugEnv: false,
+  sEnableDebugEnv: DEBUG_BUILD,
 
   /** Tests: back to the values of a build without a flavour entry. */
   reset(): void {

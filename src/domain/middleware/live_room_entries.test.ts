@@ -189,7 +189,9 @@ describe("GetLiveRoomInfoAction", () => {
     profileAnswer.resolve(profile());
     await settle();
     expect(events).toContain("call card 9 0");
-    expect(events).toContain('heartbeat enter [9,{"appId":"app9","levelType":2,"openId":"0","pid":"pid9","uid":"0","uin":"0"}]');
+    expect(events).toContain(
+      'heartbeat enter [9,{"appId":"app9","levelType":2,"openId":"0","pid":"pid9","uid":"0","uin":"0"}]',
+    );
     expect(events.some((e) => e.startsWith("call watch"))).toBe(false);
     expect(events).toContain("report 230003010537 content=1 anchor=9 game=");
     // A failed card request reads as not followed.
@@ -215,7 +217,9 @@ describe("GetLiveRoomInfoAction", () => {
     dispatch(GetLiveRoomInfoAction(9, true, false));
     profileAnswer.resolve(profile({ levelType: 7 }));
     await settle();
-    expect(events).toContain('heartbeat enter [9,{"appId":"app9","levelType":3,"openId":"0","pid":"pid9","uid":"0","uin":"0"}]');
+    expect(events).toContain(
+      'heartbeat enter [9,{"appId":"app9","levelType":3,"openId":"0","pid":"pid9","uid":"0","uin":"0"}]',
+    );
     expect(store().fetchInfo(StateName.Player, PlayerInfo)!.url).toBe("u3");
   });
 });

@@ -321,7 +321,9 @@ describe("search entries", () => {
     async (_c, type, method, saved) => {
       const results = slot(StateName.SearchResult, SearchResultInfo);
       const answers: ((a: unknown) => void)[] = [];
-      vi.spyOn(SearchRepository.prototype, method).mockImplementation(() => new Promise((r) => answers.push(r)) as never);
+      vi.spyOn(SearchRepository.prototype, method).mockImplementation(
+        () => new Promise((r) => answers.push(r)) as never,
+      );
       Object.assign(results, { key: "王者" });
       dispatch(LoadSearchResultPageAction("王者", type));
       Object.assign(results, { key: "和平" });

@@ -316,7 +316,10 @@ describe("recommend pane and search result tabs", () => {
     });
     for (const i of [0, 1, 2, 3, 4, 5]) focus(FocusActionTag.search_result_top_tab, i);
     // (the result slot reports the selected tab itself)
-    expect(seen.filter((s) => !s.startsWith("report("))).toEqual(["LoadSearchResultPage(星, anchor)", "LoadSearchResultPage(星, game)"]);
+    expect(seen.filter((s) => !s.startsWith("report("))).toEqual([
+      "LoadSearchResultPage(星, anchor)",
+      "LoadSearchResultPage(星, game)",
+    ]);
   });
 });
 

@@ -1,4 +1,6 @@
 import { LogUtil } from "../../log/log_util";
+import { HomePageLoadAction, HomePageTopTabBackAction, homePageLoadStatics } from "../action/home_page_load_action";
+import { StoreContainer } from "../store_container";
 import { Bundle } from "../../route/bundle";
 import { PageName, pageRouteName } from "../../route/page_name";
 import type { ViewContext } from "../../route/view_context";
@@ -33,7 +35,21 @@ function navigate(what: string, run: () => void | Promise<void>): void {
   }
 }
 
-/** Switches between the formal and the test backend, stores it and opens the recommend game page. */
+/**
+ * Back to the home page on its 推荐 tab with its data loaded anew from the environment now chosen:
+ * every page above the home page closes, top first.
+ */
+function backToHomeRecommend(context: ViewContext): void {
+  const navigator = context.navigator;
+  while (navigator.routes.length > 1 && navigator.pop()) {
+    // the next page down
+  }
+  StoreContainer.instance.dispatch(HomePageTopTabBackAction());
+  homePageLoadStatics.sLastHomePageRequestTime = Date.now();
+  StoreContainer.instance.dispatch(HomePageLoadAction());
+}
+
+/** Switches between the formal and the test backend, stores it and returns to the home page's 推荐 tab. */
 export class ChangeEnvDebugHandler implements IDebugItemHandler {
   readonly name = "切换环境";
 
@@ -41,9 +57,7 @@ export class ChangeEnvDebugHandler implements IDebugItemHandler {
     debugSwitches.sIsDebugEnv = !debugSwitches.sIsDebugEnv;
     void saveUserInfoLocal().catch(failed("saveUserInfoLocal"));
     debugToastPort.show(debugSwitches.sIsDebugEnv ? "切换到「测试环境」" : "切换到「正式环境」", context);
-    navigate("navigateToHomePageWithTab", () =>
-      RouteUtil.navigateToHomePageWithTab(context, "lumoraHd_recommend", "推荐", false),
-    );
+    navigate("backToHomeRecommend", () => backToHomeRecommend(context));
     return true;
   }
 }

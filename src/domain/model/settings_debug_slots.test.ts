@@ -215,26 +215,34 @@ describe("debug switches", () => {
   });
   afterEach(() => StoreContainer.resetForTests());
 
-  it(
-    "the environment entry flips, stores each time and tells which; twice returns to formal",
-    { timeout: 20_000 },
-    async () => {
-      // the entry loads the navigation functions on demand; load them first so the wait below stays short
-      await import("../../util/route_util");
-      const env = new ChangeEnvDebugHandler();
-      expect(env.handle(context)).toBe(true);
-      await settle();
-      expect([debugSwitches.sIsDebugEnv, await prefs.getBool(SP_DEBUG_ENV)]).toEqual([true, true]);
-      env.handle(context);
-      await settle();
-      expect([debugSwitches.sIsDebugEnv, await prefs.getBool(SP_DEBUG_ENV)]).toEqual([false, false]);
-      expect(toasts).toEqual(["切换到「测试环境」", "切换到「正式环境」"]);
-      await vi.waitFor(() => expect(pushed).toEqual(["PageName.secondary_live_page", "PageName.secondary_live_page"]), {
-        timeout: 5_000,
-      });
-      expect(dispatched.map((a) => a.type)).toEqual(["MoreGameListLoadAction", "MoreGameListLoadAction"]);
-    },
-  );
+  it("the environment entry flips, stores each time, tells which and returns to the home page's 推荐 tab; twice returns to formal", async () => {
+    const routes = ["/", "PageName.debug_page", "PageName.test_focus_page"];
+    const popped: string[] = [];
+    const navigator = {
+      get routes() {
+        return [...routes];
+      },
+      pop: () => (routes.length > 1 ? (popped.push(routes.pop()!), true) : false),
+    };
+    const onDebugPage = { navigator, route: null } as unknown as ViewContext;
+    const env = new ChangeEnvDebugHandler();
+    expect(env.handle(onDebugPage)).toBe(true);
+    await settle();
+    expect([debugSwitches.sIsDebugEnv, await prefs.getBool(SP_DEBUG_ENV)]).toEqual([true, true]);
+    expect(popped).toEqual(["PageName.test_focus_page", "PageName.debug_page"]);
+    env.handle(onDebugPage);
+    await settle();
+    expect([debugSwitches.sIsDebugEnv, await prefs.getBool(SP_DEBUG_ENV)]).toEqual([false, false]);
+    expect(toasts).toEqual(["切换到「测试环境」", "切换到「正式环境」"]);
+    // no game page of a tab named 推荐: the home page selects its tab and loads again
+    expect(dispatched.map((a) => a.type)).toEqual([
+      "HomePageTopTabBackAction",
+      "HomePageLoadAction",
+      "HomePageTopTabBackAction",
+      "HomePageLoadAction",
+    ]);
+    expect(routes).toEqual(["/"]);
+  });
 
   it("the focus test entry pushes its page", () => {
     expect(new TestFocusPageHandler().handle(context)).toBe(true);

@@ -16,7 +16,6 @@ import { focusStatics } from "../focus/focus_statics";
 import { routeObserver } from "../lifecycle/route_observer";
 import { CustomDialog } from "../widget/custom_dialog";
 import { BasePageState } from "./base_page_state";
-import { DebugPage } from "./debug_page/debug_page";
 import { PageStack } from "./page_stack";
 import { PageStateView } from "./page_state_view";
 import { personalSettingPageStatics } from "./personal_setting_page/personal_setting_statics";
@@ -38,6 +37,17 @@ class HomeState extends BasePageState {
 
 function Home(props: { keep: boolean }): ReactNode {
   return <PageStateView create={() => new HomeState(props.keep)} />;
+}
+
+/** A page of two items, pushed over the home page. */
+class SecondState extends BasePageState {
+  readonly needSaveState = true;
+  get pageName(): PageName {
+    return PageName.debug_page;
+  }
+  body(): ReactNode {
+    return <PlaceholderPageBody title="第二页" />;
+  }
 }
 
 let dispatched: AppAction[];
@@ -69,7 +79,10 @@ function topContext(): ViewContext {
 
 async function mount(keepHomeState = true): Promise<void> {
   const router = new Router();
-  router.define("PageName.debug_page", new PageBuilder(() => <DebugPage />).getHandler());
+  router.define(
+    "PageName.debug_page",
+    new PageBuilder(() => <PageStateView create={() => new SecondState()} />).getHandler(),
+  );
   // the download dialog reads the store; an empty state has no slot
   const store = createStore(() => ({ fetchInfo: () => undefined }) as unknown as AppState);
   render(
