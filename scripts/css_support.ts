@@ -1,6 +1,7 @@
 // CSS the oldest web view we support can draw: every stylesheet and inline style of the client is
 // checked against the browser compatibility data for the Chromium of package.json's "browserslist".
-import bcd from "@mdn/browser-compat-data";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import browserslist from "browserslist";
 import postcss from "postcss";
 import ts from "typescript";
@@ -60,7 +61,15 @@ function tooNew(since: string | undefined, floor: number): since is string {
   return since !== undefined && (since === "never" || Number(since) > floor);
 }
 
-const css = bcd.css as unknown as Record<string, Record<string, Compat>>;
+/**
+ * The CSS part of the compatibility data, read once on load. Parsed as plain JSON rather than
+ * imported: the whole file is 17 MB, and turning it into a module costs seconds on every run.
+ */
+const css = (
+  JSON.parse(readFileSync(createRequire(import.meta.url).resolve("@mdn/browser-compat-data"), "utf8")) as {
+    css: Record<string, Record<string, Compat>>;
+  }
+).css;
 
 /** Uses in one declaration: the property itself, its keyword values and its functions. */
 export function checkDeclaration(prop: string, value: string, floor: number): { feature: string; since: string }[] {
@@ -128,6 +137,8 @@ function staticText(node: ts.Node | undefined): string {
  * and `x.style.setProperty("prop", …)`. Values count only where they are literal.
  */
 export function checkInlineStyles(source: string, file: string, floor: number): CssFinding[] {
+  // every form checked names "style": a module without the word needs no syntax tree
+  if (!source.includes("style")) return [];
   const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   const found: CssFinding[] = [];
   const report = (node: ts.Node, prop: string, value: string) => {

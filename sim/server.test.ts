@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { spawn } from "node:child_process";
-import { createServer } from "node:net";
+import { type AddressInfo, createServer } from "node:net";
 import { resolve } from "node:path";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -27,16 +27,18 @@ function startServer(env: Record<string, string | undefined>) {
 
 describe("sim/server.ts", () => {
   it("with 8080 taken and no PORT, takes a free port and says so", async () => {
+    // a port this test holds plays 8080, so that no other process taking or freeing 8080 matters
     const blocker = createServer();
-    await new Promise<void>((done) => {
-      blocker.once("error", () => done()); // taken already: all the better
-      blocker.listen(8080, "127.0.0.1", () => done());
+    await new Promise<void>((done, fail) => {
+      blocker.once("error", fail);
+      blocker.listen(0, "127.0.0.1", () => done());
     });
-    const server = startServer({ PORT: undefined });
+    const taken = (blocker.address() as AddressInfo).port;
+    const server = startServer({ PORT: undefined, SIM_DEFAULT_PORT: String(taken) });
     try {
       const origin = await server.origin;
-      expect(origin).not.toBe("http://127.0.0.1:8080");
-      expect(server.output()).toContain("port 8080 is taken; taking a free one");
+      expect(origin).not.toBe(`http://127.0.0.1:${taken}`);
+      expect(server.output()).toContain(`port ${taken} is taken; taking a free one`);
       expect((await fetch(`${origin}/__sim/profile.json`)).status).toBe(200);
     } finally {
       server.child.kill("SIGTERM");

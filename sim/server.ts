@@ -5,9 +5,12 @@ import { startDevServer } from "./platform/dev_server";
  * The development server: the client with the simulated host and the stand-in platform, all on
  * 127.0.0.1. PORT picks the port (default 8080, or a free one when 8080 is taken; 0 takes a free one).
  * Started by `npm start` after the build; the e2e setup reads the address from the line it prints.
+ * SIM_DEFAULT_PORT stands in for 8080 in the server's own tests, which must not depend on who holds 8080.
  */
+const DEFAULT_PORT = Number(process.env.SIM_DEFAULT_PORT || 8080);
+
 function portFromEnv(value: string | undefined): number {
-  if (value === undefined || value === "") return 8080;
+  if (value === undefined || value === "") return DEFAULT_PORT;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error(`PORT must be an integer from 0 to 65535, got "${value}"`);

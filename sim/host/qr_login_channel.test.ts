@@ -82,11 +82,15 @@ describe("simulated QR SDK of the second service", () => {
 
   it("a signature the open platform could not give is refused and no image follows", async () => {
     expect(await login().generateQrForZuno()).toBe(true);
+    await until(() => images.length === 1);
+    const drawn = vi.spyOn(qr, "sendImage");
     dev.platform.reset();
     settings.zunoApiHost = "nowhere.zuno.sim.test";
     expect(await login().generateQrForZuno()).toBe(false);
     expect(qr.requests[1].signature).toBe("failed");
-    await new Promise((r) => setTimeout(r, 30));
+    // an image would have been set off when the call was answered: a timer set now runs after it
+    await new Promise((r) => setTimeout(r, 0));
+    expect(drawn).not.toHaveBeenCalled();
     expect(images).toHaveLength(1);
   });
 
