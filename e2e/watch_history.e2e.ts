@@ -69,6 +69,7 @@ describe("watch history page", () => {
     try {
       await waitForHomeFrame(page);
       const readsBefore = await historyReads();
+      const arrivalsBefore = (await arrivalReports()).length;
       await openHistory(client);
       await page.locator(`${ROUTE} [data-testid="qr-tavo"]`).waitFor({ timeout: 10_000 });
       expect(await page.locator(`${ROUTE} .watch-history-title`).textContent()).toBe("观看历史");
@@ -93,14 +94,16 @@ describe("watch history page", () => {
       await client.press("ok");
       await page.locator(`${ROUTE} [data-testid="qr-tavo"]`).waitFor({ timeout: 10_000 });
       await expect.poll(historyReads).toBe(readsBefore + 2);
-      const reportsBefore = await arrivalReports();
+      // each opening's load reports its arrival
+      await expect.poll(async () => (await arrivalReports()).length).toBe(arrivalsBefore + 2);
 
       expect(await confirm(page, "zuno")).toBe(true);
       await page.locator(`${ROUTE} .live-item-card.focused`).waitFor({ timeout: 10_000 });
       expect(await routeNames(page)).toEqual(["/", "PageName.watch_history_page"]);
       await expect.poll(historyReads).toBe(readsBefore + 3);
-      await page.waitForTimeout(300);
-      expect(await arrivalReports()).toEqual(reportsBefore);
+      await page.locator(`${ROUTE} .live-item-card.focused`).waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(500);
+      expect((await arrivalReports()).length).toBe(arrivalsBefore + 2);
       await client.screenshot("watch-history-after-login");
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {
@@ -147,6 +150,7 @@ describe("watch history page", () => {
       await client.press("right");
       await client.press("right");
       await page.locator('.top-usage-btn.focused:has-text("历史")').waitFor({ timeout: 5000 });
+      const arrivals = (await arrivalReports()).length;
       await client.press("ok");
       const first = page.locator(`${ROUTE} .live-item-card.focused .live-item-title`);
       await first.waitFor({ timeout: 10_000 });
@@ -161,9 +165,9 @@ describe("watch history page", () => {
         });
       expect(cell).toEqual({ w: 450, h: 270 });
 
-      const before = await arrivalReports();
+      await expect.poll(async () => (await arrivalReports()).length).toBe(arrivals + 1);
       await client.press("menu");
-      await expect.poll(arrivalReports).toEqual([...before, ""]);
+      await expect.poll(async () => (await arrivalReports()).slice(arrivals)).toEqual(["", ""]);
       await page.locator(`${ROUTE} .live-item-card.focused`).waitFor({ timeout: 10_000 });
 
       await client.press("ok");
