@@ -231,3 +231,108 @@ describe("recommend pane", () => {
     }
   });
 });
+
+async function liveListRequests(): Promise<{ page: unknown; appid: unknown }[]> {
+  const res = await fetch(server.origin + "/__sim/control/requests?path=/cgi-bin/vrk_async_fcgi");
+  const all = (await res.json()) as { cgi?: { module: string; method: string }; queryPairs: [string, string][] }[];
+  return all
+    .filter((r) => r.cgi?.method === "get_pc_live_list")
+    .map((r) => {
+      const param = JSON.parse(new Map(r.queryPairs).get("param") ?? "{}") as Record<
+        string,
+        { param?: Record<string, unknown> }
+      >;
+      const call = Object.values(param)[0]?.param ?? {};
+      return { page: call.page_num, appid: call.appid };
+    });
+}
+
+describe("classify and game panes", () => {
+  test("the classify grid opens a game's secondary page with its first sub-tag focused", async () => {
+    const client = await open();
+    const { page } = client;
+    try {
+      await waitForHomeFrame(page);
+      await client.press("left");
+      await client.press("left");
+      await page.locator(".top-tab-item.focused:has-text('分类')").waitFor({ timeout: 5000 });
+      await page.locator(".clarify-game").first().waitFor({ timeout: 10_000 });
+      await client.press("down");
+      await page.locator(".left-tab-bar-item.focused").waitFor({ timeout: 5000 });
+      await client.press("right");
+      await page.locator(".clarify-game.focused").waitFor({ timeout: 5000 });
+      await page.locator(".clarify-game.focused img").evaluate((img: HTMLImageElement) => img.decode());
+      await client.screenshot("home-classify");
+      const focusedIcon = await box(page, ".clarify-game.focused .clarify-game-icon");
+      expect([focusedIcon.w, focusedIcon.h]).toEqual([176, 176]);
+      const border = await page
+        .locator(".clarify-game.focused .clarify-game-icon")
+        .evaluate((el) => [getComputedStyle(el).borderTopWidth, getComputedStyle(el).borderTopColor]);
+      expect(border).toEqual(["2px", "rgb(233, 196, 110)"]);
+      const icon = await box(page, ".clarify-game:not(.focused) .clarify-game-icon");
+      expect([icon.w, icon.h, icon.radius]).toEqual([160, 160, "36px"]);
+      const name = await page.locator(".clarify-game.focused .clarify-game-name").textContent();
+
+      await client.press("ok");
+      await page
+        .locator('[data-route="PageName.secondary_live_page"] .left-tab-bar-item.focused')
+        .waitFor({ timeout: 10_000 });
+      expect(await page.locator(".secondary-live-page-title").textContent()).toBe(name);
+      const firstTab = await page.locator('[data-route="PageName.secondary_live_page"] .left-tab-bar-cell').first();
+      expect(await firstTab.locator(".left-tab-bar-item.focused").count()).toBe(1);
+      await page
+        .locator('[data-route="PageName.secondary_live_page"] .live-item-card')
+        .first()
+        .waitFor({ timeout: 10_000 });
+      await client.press("right");
+      await page.locator('[data-route="PageName.secondary_live_page"] .live-item.focused').waitFor({ timeout: 5000 });
+      await client.screenshot("secondary-live-page");
+      await client.press("back");
+      await client.press("back");
+      await expect.poll(() => routeNames(page), { timeout: 5000 }).toEqual(["/"]);
+      expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
+
+  test("a game tab's grid asks for its next page when the focus reaches the last three rows", async () => {
+    await fetch(server.origin + "/__sim/control/reset", { method: "POST" });
+    const client = await open();
+    const { page } = client;
+    try {
+      await waitForHomeFrame(page);
+      await client.press("right");
+      const tab = page.locator(".top-tab-item.focused");
+      await tab.waitFor({ timeout: 5000 });
+      await page.locator(".more-game-tab .live-item-card").first().waitFor({ timeout: 10_000 });
+      const appid = await page.locator(".more-game-tab").getAttribute("data-appid");
+      expect((await liveListRequests()).filter((r) => r.appid === appid)).toEqual([{ page: 1, appid }]);
+      await client.press("down");
+      await page.locator(".more-game-tab .left-tab-bar-item.focused").waitFor({ timeout: 5000 });
+      await client.press("right");
+      await page.locator(".more-game-tab .live-item.focused").waitFor({ timeout: 5000 });
+      await client.screenshot("home-game-pane");
+      // the box of 1546 with paddings of 20 and 60 leaves 1466 for three cells of the ratio 1.66891
+      const cell = await box(page, ".more-game-cell");
+      expect(cell.w).toBeCloseTo(1466 / 3, 1);
+      expect(cell.h).toBeCloseTo(1466 / 3 / 1.66891, 1);
+      const count = await page.locator(".more-game-cell").count();
+      const lastRows = Math.ceil(count / 3) - 3;
+      for (let row = 0; row < lastRows - 1; row++) await client.press("down");
+      await page.waitForTimeout(300);
+      expect((await liveListRequests()).filter((r) => r.appid === appid)).toHaveLength(1);
+      await client.press("down");
+      await expect
+        .poll(async () => (await liveListRequests()).filter((r) => r.appid === appid).map((r) => r.page), {
+          timeout: 5000,
+        })
+        .toEqual([1, 2]);
+      await expect.poll(() => page.locator(".more-game-cell").count(), { timeout: 5000 }).toBeGreaterThan(count);
+      await client.screenshot("home-game-pane-scrolled");
+      expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
+});

@@ -22,6 +22,18 @@ export function coverSvg(title: string, hue: number): string {
   );
 }
 
+/** A game's icon: a rounded tile with the game's first character, as an SVG. */
+export function gameIconSvg(name: string, hue: number): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">` +
+    `<rect width="256" height="256" fill="hsl(${hue},45%,38%)"/>` +
+    `<rect x="40" y="40" width="176" height="176" rx="44" fill="none" stroke="rgba(255,255,255,.7)" stroke-width="12"/>` +
+    `<text x="128" y="158" font-size="88" fill="#fff" text-anchor="middle" font-family="sans-serif">${escapeXml(
+      [...name][0] ?? "?",
+    )}</text></svg>`
+  );
+}
+
 function idOf(path: string, prefix: string, ext: string): number | undefined {
   if (!path.startsWith(prefix) || !path.endsWith(ext)) return undefined;
   const id = Number(path.slice(prefix.length, path.length - ext.length));
@@ -39,10 +51,12 @@ function mediaReply(world: World, path: string) {
   const cover = idOf(path, "/media/cover/", ".jpg");
   const room = world.rooms.find((r) => r.anchorId === cover);
   if (room !== undefined) return svg(coverSvg(room.title, (room.anchorId * 37) % 360));
+  const game = world.games.find((g) => g.icon === path || g.bigIcon === path);
+  if (game !== undefined) return svg(gameIconSvg(game.name, (Number(game.appid) * 29) % 360));
   return { status: 404, body: { error: "no such media" } };
 }
 
-/** The media of the fixture world: the live rooms' stream and covers (the faces are media_faces.ts's). */
+/** The media of the fixture world: the live rooms' stream and covers, the games' icons (the faces are media_faces.ts's). */
 export function installMedia(platform: StandInPlatform): void {
   platform.route(LOOPBACK_ROLE, "/media/*", (ctx) => mediaReply(ctx.world, ctx.path));
 }

@@ -83,15 +83,18 @@ describe("search against the stand-in", () => {
     ["XINGQIONG", ["星穹对决"], false, true],
     ["XSHJ", ["像素怀旧"], false, false],
     ["QQQQ", [], false, false],
-  ])("the combined search for %s finds the games %j (anchors: %s, live rooms: %s)", async (key, found, anchors, rooms) => {
-    const all = (await new SearchRepository().searchAll(key))!;
-    expect(all.gameList.map((g) => g.game.gameName)).toEqual(found);
-    expect([all.anchorList.length > 0, all.liveList.length > 0, all.isEmpty]).toEqual([
-      anchors,
-      rooms,
-      found.length === 0,
-    ]);
-  });
+  ])(
+    "the combined search for %s finds the games %j (anchors: %s, live rooms: %s)",
+    async (key, found, anchors, rooms) => {
+      const all = (await new SearchRepository().searchAll(key))!;
+      expect(all.gameList.map((g) => g.game.gameName)).toEqual(found);
+      expect([all.anchorList.length > 0, all.liveList.length > 0, all.isEmpty]).toEqual([
+        anchors,
+        rooms,
+        found.length === 0,
+      ]);
+    },
+  );
 
   it("hot words and suggestions", async () => {
     const repo = new SearchRepository();

@@ -49,7 +49,13 @@ function tile(focused: boolean): ReactNode {
   );
 }
 
-function card(vm: LiveContentItemViewModel, focused: boolean): ReactNode {
+/** What the drawing of a live card reads: the card's own fields, also of other lists' card models. */
+export type LiveCardLook = Pick<
+  LiveContentItemViewModel,
+  "imgUrl" | "label" | "title" | "anchorName" | "popularity" | "isLoadMoreItem" | "anchorId"
+>;
+
+function card(vm: LiveCardLook, focused: boolean): ReactNode {
   const highlight = focused
     ? { ...borderCss(GlobalConfig.highlightBorderStyle), ...boxShadowCss(GlobalConfig.highlightShadowStyle) }
     : {};
@@ -85,7 +91,7 @@ function card(vm: LiveContentItemViewModel, focused: boolean): ReactNode {
 }
 
 /** The cell's drawing: the "更多直播" tile, an empty cell, or the live room card. */
-export function renderLiveContent(vm: LiveContentItemViewModel | null, focused: boolean): ReactNode {
+export function renderLiveContent(vm: LiveCardLook | null, focused: boolean): ReactNode {
   if (vm === null) return <div className="live-item live-item-empty" />;
   if (vm.isLoadMoreItem) return tile(focused);
   if (vm.anchorId === undefined) return <div className="live-item live-item-empty" />;

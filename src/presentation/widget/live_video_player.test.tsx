@@ -98,11 +98,11 @@ describe("LiveVideoPlayer", () => {
     expect(view.container.textContent).toBe(PLAYER_ERROR_TEXT);
   });
 
-  it("leaving while its type is current stops the player", async () => {
+  it("leaving while its type is current stops the player and draws its texture nowhere", async () => {
     const view = await playingOnTheHomeCard();
     view.unmount();
     await settle();
-    expect(methods()).toEqual(["stop"]);
+    expect(methods()).toEqual(["stop", "setRegion"]);
     expect(vh.logs.map(([, t]) => t)).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^deactivate type: PlayerType.homepage hash: \d+$/),
