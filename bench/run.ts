@@ -1,4 +1,6 @@
 /** `npm run bench`: the benchmarks of the client, one after the other (not part of `npm test`). */
 import { runFocusBench } from "./focus_bench";
+import { runHomeBench } from "./home_bench";
 
 await runFocusBench();
+await runHomeBench();

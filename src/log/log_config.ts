@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { LogLevel, levelText } from "./log_level";
 import type { LogRecord } from "./log_record";
 
@@ -12,6 +11,46 @@ export interface LogConfig {
   formatLine(record: LogRecord): string;
 }
 
+const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+function twoDigits(n: number): string {
+  return n < 10 ? "0" + n : String(n);
+}
+
+/** Local time in the pattern "dd MMMM yyyy hh:mm:ss a": "05 March 2021 02:07:09 PM". */
+function formatStamp(timeInMillis: number): string {
+  const d = new Date(timeInMillis);
+  const hours = d.getHours();
+  return (
+    twoDigits(d.getDate()) +
+    " " +
+    MONTHS[d.getMonth()] +
+    " " +
+    d.getFullYear() +
+    " " +
+    twoDigits(hours % 12 === 0 ? 12 : hours % 12) +
+    ":" +
+    twoDigits(d.getMinutes()) +
+    ":" +
+    twoDigits(d.getSeconds()) +
+    " " +
+    (hours < 12 ? "AM" : "PM")
+  );
+}
+
 function part(text: string): string {
   return `{${text}} `;
 }
@@ -22,13 +61,14 @@ export function defaultLogConfig(): LogConfig {
   let stampText = "";
   const config: LogConfig = {
     activeLevel: LogLevel.INFO,
+    // the pattern formatStamp writes
     timestampPattern: "dd MMMM yyyy hh:mm:ss a",
     isEnabled: (level) => level >= config.activeLevel,
     formatTimestamp(timeInMillis) {
       // a key press writes about ten lines within one second: format each second once
       const second = Math.floor(timeInMillis / 1000);
       if (second !== stampSecond) {
-        stampText = format(timeInMillis, config.timestampPattern);
+        stampText = formatStamp(timeInMillis);
         stampSecond = second;
       }
       return stampText;

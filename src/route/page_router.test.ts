@@ -14,6 +14,7 @@ import { AppNavigator } from "./app_navigator";
 import { Handler } from "./app_route";
 import { Bundle } from "./bundle";
 import { PageName, pageRouteName } from "./page_name";
+import type { PageOnDemand } from "./page_on_demand";
 import { PageRouter } from "./page_router";
 import { RouteMatchType, Router } from "./router";
 import { RouteTree } from "./route_tree";
@@ -43,8 +44,15 @@ function pageFor(name: string, args?: unknown): ReactElement<Record<string, unkn
   return page as ReactElement<Record<string, unknown>>;
 }
 
+/** The page component an element shows: for a page fetched on demand, the page its code brings. */
+async function pageOf(element: ReactElement | null | undefined): Promise<unknown> {
+  const type = element?.type as unknown;
+  const onDemand = typeof type === "function" && "load" in type ? (type as unknown as PageOnDemand<object>) : null;
+  return onDemand === null ? type : await onDemand.load();
+}
+
 describe("route table", () => {
-  test("nine route names, each building its own page", () => {
+  test("nine route names, each building its own page; only the home road's pages come with the first load", async () => {
     const table: [PageName, unknown][] = [
       [PageName.home_page, HomePage],
       [PageName.live_room_page, LiveRoomPage],
@@ -57,7 +65,9 @@ describe("route table", () => {
       [PageName.test_focus_page, TestFocusPage],
     ];
     expect(PageRouter.router.tree.nodes.map((n) => n.part)).toEqual(table.map(([name]) => "PageName." + name));
-    for (const [name, page] of table) expect(pageFor(pageRouteName(name))?.type).toBe(page);
+    for (const [name, page] of table) expect(await pageOf(pageFor(pageRouteName(name)))).toBe(page);
+    const eager = table.filter(([name, page]) => pageFor(pageRouteName(name))?.type === page);
+    expect(eager.map(([name]) => name)).toEqual([PageName.home_page, PageName.secondary_live_page]);
   });
 
   test.each([
@@ -105,13 +115,13 @@ describe("route table", () => {
     expect(a).not.toBe(b);
   });
 
-  test("one leading slash is ignored", () => {
-    expect(pageFor("/PageName.debug_page")?.type).toBe(DebugPage);
+  test("one leading slash is ignored", async () => {
+    expect(await pageOf(pageFor("/PageName.debug_page"))).toBe(DebugPage);
   });
 
-  test("a query after the name still opens the page; its parameters are decoded and unused", () => {
+  test("a query after the name still opens the page; its parameters are decoded and unused", async () => {
     const name = "PageName.search_page?x=1&y=a+b%21";
-    expect(pageFor(name)?.type).toBe(SearchPage);
+    expect(await pageOf(pageFor(name))).toBe(SearchPage);
     const match = PageRouter.router.tree.matchRoute(name);
     expect(match?.parameters).toEqual(
       new Map([

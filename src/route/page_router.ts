@@ -1,17 +1,31 @@
 import { createElement } from "react";
-import { DebugPage } from "../presentation/page/debug_page/debug_page";
 import { HomePage } from "../presentation/page/home_page/home_page";
-import { LiveRoomPage } from "../presentation/page/live_room_page/live_room_page";
-import { PersonalSettingPage } from "../presentation/page/personal_setting_page/personal_setting_page";
-import { SearchPage } from "../presentation/page/search_page/search_page";
-import { SearchResultPage } from "../presentation/page/search_result_page/search_result_page";
 import { SecondaryLivePage } from "../presentation/page/secondary_live_page/secondary_live_page";
-import { newGlobalKey, TestFocusPage } from "../presentation/page/test_focus_page/test_focus_page";
-import { WatchHistoryPage } from "../presentation/page/watch_history_page/watch_history_page";
+import { type GlobalKey, newGlobalKey } from "../presentation/page/test_focus_page/global_key";
 import { defineDialogs } from "./dialog_routes";
 import { PageName, pageRouteName } from "./page_name";
 import { PageBuilder } from "./page_builder";
+import { pageOnDemand } from "./page_on_demand";
 import { Router } from "./router";
+
+// the pages off the home road: their code is fetched when they are first opened
+const LiveRoomPage = pageOnDemand<{ anchorId: number }>(() =>
+  import("../presentation/page/live_room_page/live_room_page").then((m) => m.LiveRoomPage),
+);
+const DebugPage = pageOnDemand(() => import("../presentation/page/debug_page/debug_page").then((m) => m.DebugPage));
+const SearchPage = pageOnDemand(() => import("../presentation/page/search_page/search_page").then((m) => m.SearchPage));
+const PersonalSettingPage = pageOnDemand(() =>
+  import("../presentation/page/personal_setting_page/personal_setting_page").then((m) => m.PersonalSettingPage),
+);
+const SearchResultPage = pageOnDemand<{ searchKey: string }>(() =>
+  import("../presentation/page/search_result_page/search_result_page").then((m) => m.SearchResultPage),
+);
+const WatchHistoryPage = pageOnDemand(() =>
+  import("../presentation/page/watch_history_page/watch_history_page").then((m) => m.WatchHistoryPage),
+);
+const TestFocusPage = pageOnDemand<{ globalKey: GlobalKey }>(() =>
+  import("../presentation/page/test_focus_page/test_focus_page").then((m) => m.TestFocusPage),
+);
 
 export type { RouteSettings } from "./route_settings";
 export { routeObserver } from "../presentation/lifecycle/route_observer";

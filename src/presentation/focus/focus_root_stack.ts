@@ -39,6 +39,19 @@ export class FocusRootStack {
     this.entries.push({ root, handlers });
   }
 
+  /**
+   * Puts `next` in the place of `previous`, keeping its handlers and its position (a page whose own
+   * root arrives after the page was opened). False when `previous` is not on the stack.
+   */
+  replace(previous: FocusTreeNode, next: FocusTreeNode): boolean {
+    const entry = this.entries.find((e) => e.root === previous);
+    if (entry === undefined) return false;
+    if (previous === next) return true;
+    this.drop(next);
+    entry.root = next;
+    return true;
+  }
+
   /** Replaces the handlers of a root that is on the stack. */
   setHandlers(root: FocusTreeNode, handlers: FocusRootHandlers): void {
     const entry = this.entries.find((e) => e.root === root);

@@ -6,6 +6,7 @@ import type { AppAction } from "../../domain/action/app_action";
 import { currentNavigator } from "../../route/current_navigator";
 import { PageBuilder } from "../../route/page_builder";
 import { PageName } from "../../route/page_name";
+import { pageOnDemand } from "../../route/page_on_demand";
 import { Router } from "../../route/router";
 import type { ViewContext } from "../../route/view_context";
 import { RouteUtil } from "../../util/route_util";
@@ -74,12 +75,20 @@ function topContext(): ViewContext {
   return navigator.contextOf(navigator.topRoute);
 }
 
+let releaseLazyPage: () => void;
+
 async function mount(keepHomeState = true): Promise<void> {
   const router = new Router();
   router.define(
     "PageName.debug_page",
     new PageBuilder(() => <PageStateView create={() => new SecondState()} />).getHandler(),
   );
+  // the same page with its code arriving only when the test lets it
+  const arrived = new Promise<void>((resolve) => (releaseLazyPage = resolve));
+  const LazySecondPage = pageOnDemand(() =>
+    arrived.then(() => () => <PageStateView create={() => new SecondState()} />),
+  );
+  router.define("PageName.search_page", new PageBuilder(() => <LazySecondPage />).getHandler());
   render(
     <PageStack
       home={<Home keep={keepHomeState} />}
@@ -120,6 +129,27 @@ describe("page stack", () => {
     expect(pages()).toEqual(["/ [0*,1]"]);
     // the home page is never popped
     await press("Escape");
+    expect(pages()).toEqual(["/ [0*,1]"]);
+  });
+
+  test("a page whose code arrives after it was opened takes the keys, and back returns to the page below", async () => {
+    await mount();
+    await press("ArrowRight");
+    act(() => void currentNavigator.get()!.pushNamed("PageName.search_page"));
+    await settle();
+    expect(pages()).toEqual(["covered / [0,1*]", "PageName.search_page []"]);
+    // keys while the code is on its way reach no page below
+    await press("ArrowLeft");
+    expect(pages()).toEqual(["covered / [0,1*]", "PageName.search_page []"]);
+
+    releaseLazyPage();
+    await settle();
+    expect(pages()).toEqual(["covered / [0,1]", "PageName.search_page [0*,1]"]);
+    await press("ArrowRight");
+    expect(pages()).toEqual(["covered / [0,1]", "PageName.search_page [0,1*]"]);
+    await press("Escape");
+    expect(pages()).toEqual(["/ [0,1*]"]);
+    await press("ArrowLeft");
     expect(pages()).toEqual(["/ [0*,1]"]);
   });
 

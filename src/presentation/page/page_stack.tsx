@@ -15,6 +15,7 @@ import { focusStatics } from "../focus/focus_statics";
 import { FocusTreeNode } from "../focus/focus_tree_node";
 import { FocusTreeParent } from "../focus/focus_tree_parent";
 import { AppLifecycle } from "../lifecycle/app_lifecycle";
+import { PageFocusRootContext } from "./page_focus_root";
 import "./page_stack.css";
 
 export interface PageStackProps {
@@ -54,16 +55,28 @@ const PageHost = memo(function PageHost({ route, navigator, covered, layer }: Pa
   const ownRoot = useFocusRoot();
   const page = useMemo(() => route.transitionsBuilder(route.builder(context)), [route, context]);
 
+  // the root on the focus root stack: the page state's once it exists, until then the host's own
+  const pushedRoot = useRef<FocusTreeNode | null>(null);
   useLayoutEffect(() => {
     const root = route.pageState?.rootNode ?? ownRoot;
+    pushedRoot.current = root;
     focusRootStack.push(root, {
       onBack: () => {
         if (navigator.topRoute !== route || route.pageState?.willPop() === false) return;
         navigator.removeRoute(route);
       },
     });
-    return () => focusRootStack.remove(root);
+    return () => {
+      focusRootStack.remove(pushedRoot.current ?? root);
+      pushedRoot.current = null;
+    };
   }, [route, navigator, ownRoot]);
+  // a page loaded on demand makes its state after the host registered its own root
+  const adoptRoot = useCallback((root: FocusTreeNode) => {
+    const pushed = pushedRoot.current;
+    if (pushed === null || pushed === root) return;
+    if (focusRootStack.replace(pushed, root)) pushedRoot.current = root;
+  }, []);
 
   const built = useRef(false);
   useLayoutEffect(() => {
@@ -80,9 +93,11 @@ const PageHost = memo(function PageHost({ route, navigator, covered, layer }: Pa
       aria-hidden={covered ? true : undefined}
     >
       <ViewContextReact.Provider value={context}>
-        <FocusTreeParent node={ownRoot}>
-          <FrameworkErrorBoundary>{page}</FrameworkErrorBoundary>
-        </FocusTreeParent>
+        <PageFocusRootContext.Provider value={adoptRoot}>
+          <FocusTreeParent node={ownRoot}>
+            <FrameworkErrorBoundary>{page}</FrameworkErrorBoundary>
+          </FocusTreeParent>
+        </PageFocusRootContext.Provider>
       </ViewContextReact.Provider>
     </div>
   );

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useReducer, useRef, type ReactNode } from "react";
+import { useContext, useLayoutEffect, useReducer, useRef, type ReactNode } from "react";
 import { useViewContext } from "../../route/view_context";
 import type { BasePageState } from "./base_page_state";
+import { PageFocusRootContext } from "./page_focus_root";
 
 /**
  * The view of a page state: makes the state once (which initialises it, before the first build),
@@ -15,6 +16,8 @@ export function PageStateView(props: { create: () => BasePageState }): ReactNode
     made.current.mount(context, () => rebuild());
   }
   const state = made.current;
+  const adoptRoot = useContext(PageFocusRootContext);
+  useLayoutEffect(() => adoptRoot?.(state.rootNode), [state, adoptRoot]);
   useLayoutEffect(() => () => state.detach(), [state]);
   return state.build(context);
 }

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { settleMicrotasks } from "../../../../test/support/view_test_util";
-import { newGlobalKey, TestFocusPage } from "./test_focus_page";
+import { newGlobalKey } from "./global_key";
+import { TestFocusPage } from "./test_focus_page";
 
 beforeEach(() => {
   // jsdom lays nothing out: the row's buttons stand 240 px apart at the top, the grid's in 5 columns below

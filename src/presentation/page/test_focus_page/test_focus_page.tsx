@@ -1,15 +1,7 @@
 import type { ReactNode } from "react";
 import { ColorfulButton, TRAVERSAL_GROUP_ATTR } from "./colorful_button";
+import type { GlobalKey } from "./global_key";
 import "./test_focus_page.css";
-
-/** The identity of one focus test page; every opening makes a new one. */
-export type GlobalKey = { readonly id: number };
-
-let nextKey = 1;
-
-export function newGlobalKey(): GlobalKey {
-  return { id: nextKey++ };
-}
 
 export const TEST_FOCUS_LIST_COUNT = 20;
 export const TEST_FOCUS_GRID_COUNT = 500;
