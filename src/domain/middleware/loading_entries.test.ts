@@ -17,6 +17,7 @@ import { HomePageRepository } from "../../repository/home_page_repository";
 import { LiveListRepository } from "../../repository/live_list_repository";
 import { logUploadPort } from "../../repository/log_upload_port";
 import { LoginRepository } from "../../repository/login_repository";
+import { qrLoginPort } from "../model/qr_login_port";
 import { fakeFacts, fakeHttp, queryPairs, resetReportEnv, settle } from "../../../test/support/report_env.test_util";
 import { SearchRepository } from "../../repository/search_repository";
 import { WatchHistoryItemInfo } from "../../repository/data/watch_history_item_info";
@@ -59,6 +60,8 @@ import { StoreContainer } from "../store_container";
 
 /** Everything in order: requests started ("call ..."), actions reaching the reducers ("reducer ..."), log lines. */
 let events: string[];
+/** New QR codes the login slot asked for ("tavo", "zuno"), in order. */
+let codes: string[];
 /** The actions that reached the reducers. */
 let reduced: AppAction[];
 
@@ -120,6 +123,13 @@ const slot = <T extends BaseInfo>(name: StateName, type: abstract new (...a: any
 beforeEach(async () => {
   events = [];
   reduced = [];
+  codes = [];
+  // the login slot's QR logins would run real request chains and a poll timer past the end of a test
+  qrLoginPort.factory = {
+    createTavo: () => ({ generateQrForTavo: () => (codes.push("tavo"), Promise.resolve()), dispose: () => {} }),
+    zunoTicket: () => Promise.resolve("ticket"),
+    createZuno: () => ({ generateQrForZuno: () => (codes.push("zuno"), Promise.resolve(true)) }),
+  };
   vi.spyOn(LogUtil, "record").mockImplementation((_l, _c, _m, text) => void events.push(text));
   fakeFacts();
   fakeHttp(200);
@@ -138,8 +148,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  // a failed login asks for new codes: stop the first service's poll, or it runs into later tests
   store().fetchInfo(StateName.UserLoginState, UserLoginState)?.releaseInternalLoginCall();
+  qrLoginPort.reset();
   vi.restoreAllMocks();
   resetReportEnv();
   GlobalHeartBeatReportManager.resetForTests();
@@ -403,9 +413,9 @@ describe("account entries", () => {
     dispatch(UserLoginAccountFromServerAction(new TavoOpenIdData("", "", "tok")));
     await settle();
     expect(events).toContain("login tavo finished, success false");
-    // the login slot answers the failure with new QR codes; their images are its own actions
-    const types = reduced.map((a) => a.type).filter((t) => t !== "UserLoginQrUpdateAction");
-    expect(types).toEqual(["UserLoginAccountFromServerAction", "UserInfoUpdateAction"]);
+    expect(reduced.map((a) => a.type)).toEqual(["UserLoginAccountFromServerAction", "UserInfoUpdateAction"]);
+    // the login slot answers the failure with new QR codes of both services
+    expect(codes.sort()).toEqual(["tavo", "zuno"]);
   });
 
   it("another credential starts nothing", () => {

@@ -158,6 +158,26 @@ describe("first service's QR login", () => {
     expect([...slot().tavoQrImage]).toEqual([1, 2]);
   });
 
+  it.each([
+    ["before the jar is ready", false],
+    ["before the reducer pass is over", true],
+  ])("a release %s drops the waiting start: no poll outlives the pane", async (_c, jarFirst) => {
+    loginStore();
+    if (jarFirst) {
+      jarReady(new CookieJar());
+      await settle();
+    }
+    dispatch(UserLoginAction(UserLoginStep.toLogin));
+    slot().releaseInternalLoginCall();
+    if (!jarFirst) jarReady(new CookieJar());
+    await settle();
+    expect(calls.filter((c) => c === "tavo")).toEqual([]);
+    // a later request starts it again
+    dispatch(UserLoginAction(UserLoginStep.toLogin));
+    await settle();
+    expect(calls.filter((c) => c === "tavo")).toEqual(["tavo"]);
+  });
+
   it("releasing stops the poll and keeps the object", async () => {
     await readyStore();
     const login = slot().tavoQrLogin;

@@ -58,6 +58,8 @@ export class UserLoginState extends BaseInfo {
   zunoQrLogin: ZunoQrLoginHandle | null = null;
   /** a request of codes came before the first service's login existed: run it once it does */
   private tavoQrWanted = false;
+  /** counts releases: a start still waiting when the pane went away does not start a poll */
+  private tavoReleases = 0;
 
   constructor() {
     super();
@@ -85,6 +87,8 @@ export class UserLoginState extends BaseInfo {
 
   /** Stops the first service's poll (the account pane went away); a later request restarts it. */
   releaseInternalLoginCall(): void {
+    this.tavoQrWanted = false;
+    this.tavoReleases++;
     this.tavoQrLogin?.dispose();
   }
 
@@ -145,8 +149,9 @@ export class UserLoginState extends BaseInfo {
       this.tavoQrWanted = true;
       return;
     }
+    const releases = this.tavoReleases;
     void Promise.resolve()
-      .then(() => login.generateQrForTavo())
+      .then(() => (releases === this.tavoReleases ? login.generateQrForTavo() : undefined))
       .catch((e: unknown) => LogUtil.e("generateQrForTavo error: " + errorMessage(e)));
   }
 }
