@@ -7,8 +7,10 @@ import { loadavg } from "node:os";
 import { launchBrowser } from "../e2e/harness";
 import { startDevServer } from "../e2e/fixtures/dev_server";
 import { runFocusBench } from "./focus_bench";
+import { runHomeBench } from "./home_bench";
 import { homeKeyToFrame } from "./home_key_to_frame";
 import { quantile } from "./key_to_frame";
+import { runLiveRoomBench } from "./live_room_bench";
 import { firstLoadKb, startToFocusedTab } from "./startup_and_size";
 
 const started = Date.now();
@@ -22,6 +24,9 @@ console.log(`load average before: ${load()} (${execSync("nproc").toString().trim
 
 const focus = await runFocusBench();
 console.log(`load average after the focus benchmark: ${load()}`);
+await runHomeBench();
+await runLiveRoomBench();
+console.log(`load average after the home and live room benchmarks: ${load()}`);
 
 const server = await startDevServer();
 const browser = await launchBrowser();

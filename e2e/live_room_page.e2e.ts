@@ -1,11 +1,27 @@
 // The client's own live room page in Chromium, driven by the remote's keys: the host pushes the room's
 // route, the page shows the cover, plays the stream with its danmaku, switches rooms and leaves.
-import type { Page } from "playwright-core";
-import { describe, expect, inject, test } from "vitest";
-import { type ClientPage, useClient } from "./harness";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { startDevServer, type DevServer } from "../sim/platform/dev_server";
+import { type ClientPage, launchBrowser, openClient } from "./harness";
 
-const openPage = useClient();
-const BASE = inject("baseUrl");
+// a stand-in of its own: these tests fail its profile requests, reset it and follow anchors
+let server: DevServer;
+let browser: Browser;
+let BASE = "";
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, log: () => {} });
+  browser = await launchBrowser();
+  BASE = server.origin + "/";
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const openPage = (path: string) => openClient(browser, BASE, path);
 const ANDROID = "com.corvane.lumorahd/android";
 const VIDEO = "com.corvane.lumorahd/videoPlayer";
 
@@ -36,10 +52,13 @@ const routeNames = (page: Page) => page.evaluate(() => (window as unknown as Sim
 const focused = (page: Page) =>
   page.evaluate(() => (window as unknown as SimWindow).__lumoraNav.focused()?.tag ?? null);
 
-/** The stream's video element is playing behind the page. */
+/** The room's stream plays behind the page on a full-screen texture. */
 function playing(page: Page): Promise<boolean> {
   return page.evaluate(() =>
-    [...document.querySelectorAll("video")].some((v) => !v.paused && v.readyState >= 2 && v.style.display !== "none"),
+    [...document.querySelectorAll("video")].some((v) => {
+      const r = v.getBoundingClientRect();
+      return !v.paused && v.readyState >= 2 && v.style.display !== "none" && r.width === 1920 && r.height === 1080;
+    }),
   );
 }
 
@@ -218,6 +237,35 @@ describe("live room page", () => {
       await expect.poll(() => routeNames(page)).toEqual(["/", "PageName.live_room_page"]);
       // back on the page: the room that plays is loaded again
       await expect.poll(() => playing(page), { timeout: 15_000 }).toBe(true);
+      expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
+
+  test("an off-air room: 当前主播不在家 with its follow button, 请先登录, the history panel's login and back", async () => {
+    const client = await openRoom("#live_room=20008");
+    const { page } = client;
+    try {
+      await page.getByText("当前主播不在家").waitFor({ timeout: 10_000 });
+      await expect.poll(() => focused(page), { timeout: 5_000 }).toBe("FocusNodeTag.liveRoomFollowButtonInError");
+      await client.screenshot("live_room_off_air");
+      await client.press("ok");
+      await page.getByText("请先登录").waitFor({ timeout: 3_000 });
+
+      // right passes through the follow button: the history panel, its login button, the settings page
+      await client.press("right");
+      await expect.poll(() => focused(page)).toBe("FocusNodeTag.liveRoomLogin");
+      await client.press("ok");
+      await expect
+        .poll(() => routeNames(page))
+        .toEqual(["/", "PageName.live_room_page", "PageName.personal_setting_page"]);
+      await client.press("back");
+      await expect.poll(() => routeNames(page)).toEqual(["/", "PageName.live_room_page"]);
+
+      // back on the page the room loads again and the off-air follow button has the focus again
+      await page.getByText("当前主播不在家").waitFor({ timeout: 10_000 });
+      await expect.poll(() => focused(page), { timeout: 5_000 }).toBe("FocusNodeTag.liveRoomFollowButtonInError");
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {
       await client.close();
