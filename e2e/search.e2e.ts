@@ -12,10 +12,16 @@ type TestWindow = Window & { __lumoraNav: NavigationTestHooks };
 const SEARCH = '[data-page="PageName.search_page"]';
 const KEYS = "ABCDEFGHIJKLMNOPQRSTUVWXYZ1234567890";
 
+/**
+ * Each key, then two frames and a task: the frame of the key's render runs its after-paint pass (the
+ * word rows record where their words were drawn) before the next key is sent, however slow the machine.
+ */
 async function press(client: ClientPage, ...keys: RemoteKeyName[]): Promise<void> {
   for (const key of keys) {
     await client.press(key);
-    await client.page.waitForTimeout(60);
+    await client.page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+    );
   }
 }
 

@@ -7,6 +7,7 @@ import { focusDispatch } from "../../src/presentation/focus/focus_dispatch";
 import { installFocusKeyInput } from "../../src/presentation/focus/focus_key_input";
 import { focusRootStack } from "../../src/presentation/focus/focus_root_stack";
 import { resetFocusWorld } from "./focus_test_tree";
+import { setAfterPaintScheduler } from "../../src/presentation/focus/after_paint";
 import { AppLifecycle } from "../../src/presentation/lifecycle/app_lifecycle";
 import { PageStackController } from "../../src/presentation/lifecycle/page_stack_controller";
 import { PageStateObservable } from "../../src/presentation/lifecycle/page_state_observable";
@@ -15,7 +16,8 @@ import { defineDialogs } from "../../src/route/dialog_routes";
 /**
  * A fresh world of pages for each test of the calling file: focus tree and roots, page stack,
  * observers, lifecycle, the dialog table, an empty store whose dispatches go to `onDispatch`, quiet
- * logs and the keyboard as the remote; torn down after each test.
+ * logs, the keyboard as the remote and the after-paint pass on zero-delay timers; torn down after
+ * each test.
  */
 export function usePageWorld(onDispatch: (action: AppAction) => void = () => {}): void {
   let keys: { cancel(): void } | undefined;
@@ -32,8 +34,12 @@ export function usePageWorld(onDispatch: (action: AppAction) => void = () => {})
     vi.spyOn(LogUtil, "record").mockImplementation(() => {});
     vi.spyOn(console, "log").mockImplementation(() => {});
     keys = installFocusKeyInput({ hostKeys: false });
+    // the after-paint pass (flow items record where they were drawn) runs with the zero-delay timers
+    // a test lets pass, not whenever jsdom's frame timer happens to fire between two keys
+    setAfterPaintScheduler((done) => setTimeout(done, 0));
   });
   afterEach(() => {
+    setAfterPaintScheduler(null);
     keys?.cancel();
     cleanup();
     focusDispatch.reset();

@@ -110,10 +110,19 @@ describe("search against the stand-in", () => {
   });
 
   it("typing keys through the store brings the suggestions of the current key", async () => {
+    // both keys' answers must be in, whichever comes last, before the list is judged
+    const answered: string[] = [];
+    const ask = SearchRepository.prototype.getSearchSmartBox;
+    vi.spyOn(SearchRepository.prototype, "getSearchSmartBox").mockImplementation(function (
+      this: SearchRepository,
+      key: string,
+    ) {
+      return ask.call(this, key).finally(() => answered.push(key));
+    });
     store().dispatch(AddSearchKeyAction("X"));
     store().dispatch(AddSearchKeyAction("Q"));
-    await until(() => search().suggestList.length > 0);
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => answered.length === 2);
+    expect(answered.sort()).toEqual(["X", "XQ"]);
     expect(search().key).toBe("XQ");
     expect(search().suggestList.map((w) => w.word)).toContain("星穹对决");
   });
