@@ -8,6 +8,24 @@ import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { buildPage, openBuiltPage } from "../e2e/fixtures/serve_built_page";
 import { launchBrowser } from "../e2e/harness";
+import { quantile, traceKeys, type KeyPlan, type KeyToFrame } from "./key_to_frame";
+
+export interface FocusBenchResult {
+  /** Key to the end of its render, p95, the worse of rows and grid. */
+  engineP95Ms: number;
+  rows: KeyToFrame;
+  grid: KeyToFrame;
+}
+
+/** Keys 250 ms apart along one axis and back, then the same held (auto-repeat every 50 ms). */
+function tracedPlan(forward: string, back: string): KeyPlan[] {
+  const plan: KeyPlan[] = [];
+  for (let i = 0; i < 12; i++) plan.push({ key: forward });
+  for (let i = 0; i < 6; i++) plan.push({ key: back });
+  plan.push({ key: forward, hold: { repeats: 12, repeatMs: 50 } });
+  plan.push({ key: back, hold: { repeats: 12, repeatMs: 50 } });
+  return plan;
+}
 
 interface StepResult {
   handler: number;
@@ -21,11 +39,6 @@ interface StepResult {
   layouts: number;
   layoutMs: number;
   styleMs: number;
-}
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * q))];
 }
 
 const mean = (xs: number[]): number => xs.reduce((a, b) => a + b, 0) / xs.length;
@@ -100,7 +113,7 @@ function report(name: string, steps: StepResult[]): string[] {
   ];
 }
 
-export async function runFocusBench(): Promise<void> {
+export async function runFocusBench(): Promise<FocusBenchResult> {
   const files = await buildPage(resolve(import.meta.dirname, "focus_bench_page.tsx"));
   const browser = await launchBrowser();
   try {
@@ -125,6 +138,8 @@ export async function runFocusBench(): Promise<void> {
     const rows = await runSteps(page, cdp, rowKeys, 250);
     lines.push(`  four rows of 50 cards: first render and paint ${mountRows.toFixed(0)} ms`);
     lines.push(...report("rows", rows));
+    const rowsFrames = await traceKeys(page, cdp, tracedPlan("ArrowRight", "ArrowLeft"), 250);
+    lines.push(`    key -> presented frame (trace) ${JSON.stringify(rowsFrames)}`);
 
     const gridKeys: string[] = [];
     for (let i = 0; i < 40; i++) gridKeys.push("ArrowDown");
@@ -140,7 +155,15 @@ export async function runFocusBench(): Promise<void> {
     lines.push(...report("grid", grid));
     const last = grid[grid.length - 1];
     if (last.focused < 0) throw new Error("the grid lost the focus");
+    const gridFrames = await traceKeys(page, cdp, tracedPlan("ArrowDown", "ArrowUp"), 250);
+    lines.push(`    key -> presented frame (trace) ${JSON.stringify(gridFrames)}`);
     console.log(lines.join("\n"));
+    const renderP95 = (steps: StepResult[]) =>
+      quantile(
+        steps.map((s) => s.render),
+        0.95,
+      );
+    return { engineP95Ms: Math.max(renderP95(rows), renderP95(grid)), rows: rowsFrames, grid: gridFrames };
   } finally {
     await browser.close();
   }

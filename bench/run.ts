@@ -1,8 +1,60 @@
-/** `npm run bench`: the benchmarks of the client, one after the other (not part of `npm test`). */
+/**
+ * `npm run bench`: the benchmarks of the client, one after the other (not part of `npm test`), ending
+ * with one line `BENCH {…}` of the summary figures. Figures not measured yet are null.
+ */
+import { execSync } from "node:child_process";
+import { loadavg } from "node:os";
+import { launchBrowser } from "../e2e/harness";
+import { startDevServer } from "../e2e/fixtures/dev_server";
 import { runFocusBench } from "./focus_bench";
 import { runHomeBench } from "./home_bench";
+import { homeKeyToFrame } from "./home_key_to_frame";
+import { quantile } from "./key_to_frame";
 import { runLiveRoomBench } from "./live_room_bench";
+import { firstLoadKb, startToFocusedTab } from "./startup_and_size";
 
-await runFocusBench();
+const started = Date.now();
+const round = (x: number | null): number | null => (x === null || !Number.isFinite(x) ? null : Number(x.toFixed(2)));
+// the machine may be shared: the load beside each figure says how far to trust its timing
+const load = (): string =>
+  loadavg()
+    .map((x) => x.toFixed(1))
+    .join(" ");
+console.log(`load average before: ${load()} (${execSync("nproc").toString().trim()} cores)`);
+
+const focus = await runFocusBench();
+console.log(`load average after the focus benchmark: ${load()}`);
 await runHomeBench();
 await runLiveRoomBench();
+console.log(`load average after the home and live room benchmarks: ${load()}`);
+
+const server = await startDevServer();
+const browser = await launchBrowser();
+let home;
+const starts: number[] = [];
+try {
+  for (let i = 0; i < 5; i++) starts.push(await startToFocusedTab(browser, server.baseUrl));
+  console.log(`start-up to the focused 推荐 tab, cold, CPU 4x, ms: ${starts.map((s) => s.toFixed(0)).join(" ")}`);
+  home = await homeKeyToFrame(browser, server.baseUrl);
+  console.log(`home page, key to presented frame: ${JSON.stringify(home)}; load average ${load()}`);
+} finally {
+  await browser.close();
+  await server.stop();
+}
+
+const summary = {
+  homeKeyToFrameMedianMs: round(home.medianMs),
+  homeKeyToFrameP95Ms: round(home.p95Ms),
+  gridKeyToFrameMedianMs: round(focus.grid.medianMs),
+  gridKeyToFrameP95Ms: round(focus.grid.p95Ms),
+  peerGridKeyToFrameP95Ms: null,
+  engineP95Ms: round(focus.engineP95Ms),
+  startToFocusedTabMs: round(quantile(starts, 0.5)),
+  firstLoadKb: round(firstLoadKb()),
+  danmakuFullLoadFps: null,
+  danmakuFrameP95Ms: null,
+  peerDanmakuFrameP95Ms: null,
+  danmakuHeapGrowthMb: null,
+};
+console.log(`whole run ${((Date.now() - started) / 1000).toFixed(0)} s; load average ${load()}`);
+console.log("BENCH " + JSON.stringify(summary));

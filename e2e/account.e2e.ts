@@ -82,7 +82,9 @@ describe("account pane", () => {
       expect(await page.locator(`${ROUTE} [data-testid="account-badge"]`).getAttribute("src")).toBe(
         "icons/tavo_icon_round.png",
       );
-      expect(await page.locator(`${ROUTE} [data-testid="account-logout"]`).getAttribute("data-focused")).toBe("true");
+      // the account tab holds the focus; right leads into its pane, onto the logout button
+      await client.press("right");
+      await page.locator(`${ROUTE} [data-testid="account-logout"][data-focused="true"]`).waitFor();
 
       // 取消 only closes the dialog; the card keeps the focus on its logout button
       await client.press("ok");

@@ -68,6 +68,39 @@ async function openRoom(anchorHash: string): Promise<ClientPage> {
   return client;
 }
 
+/** Fails every profile request of the rooms through the stand-in's control until the faults are cleared. */
+async function failRoomProfiles(): Promise<void> {
+  const res = await fetch(new URL("__sim/control/fault", BASE), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      path: "/cgi-bin/vrk_async_fcgi",
+      module: "vrk_live_read_svr",
+      method: "get_live_and_profile_info",
+      kind: "status",
+      status: 500,
+      times: "always",
+    }),
+  });
+  expect(res.status).toBe(200);
+}
+
+/** How many profile requests the stand-in received for this room. */
+async function profileRequestsFor(anchorId: number): Promise<number> {
+  const res = await fetch(new URL("__sim/control/requests?path=/cgi-bin/vrk_async_fcgi", BASE));
+  const list = (await res.json()) as { query: string; cgi?: { method: string } }[];
+  return list.filter(
+    (r) =>
+      r.cgi?.method === "get_live_and_profile_info" &&
+      (new URLSearchParams(r.query).get("param") ?? "").includes(`"anchor_id": ${anchorId},`),
+  ).length;
+}
+
+async function faultsInForce(): Promise<number> {
+  const res = await fetch(new URL("__sim/control/faults", BASE));
+  return ((await res.json()) as unknown[]).length;
+}
+
 describe("live room page", () => {
   test("the host pushes a room: cover, then the stream and danmaku; down switches; two backs leave", async () => {
     const anchorId = await firstRoom();
@@ -268,6 +301,35 @@ describe("live room page", () => {
       await expect.poll(() => focused(page), { timeout: 5_000 }).toBe("FocusNodeTag.liveRoomFollowButtonInError");
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {
+      await client.close();
+    }
+  });
+  test("a room that fails to load: 网络竟然崩溃了 with 刷新 focused; once the call works, OK on 刷新 loads it", async () => {
+    const anchorId = await firstRoom();
+    await failRoomProfiles();
+    const client = await openRoom("#live_room");
+    const { page } = client;
+    try {
+      await page.getByText("网络竟然崩溃了").waitFor({ timeout: 15_000 });
+      await expect.poll(() => focused(page), { timeout: 5_000 }).toBe("FocusNodeTag.liveRoomRefresh");
+      await page.locator('.live-room-refresh-button[data-state="focused"]').waitFor();
+      await client.screenshot("live_room_network_error");
+
+      server.platform.faults.clear();
+      expect(await faultsInForce()).toBe(0);
+      const failedAsks = await profileRequestsFor(anchorId);
+      expect(failedAsks).toBeGreaterThan(0);
+      await client.press("ok");
+      await page.locator(".live-room-status").waitFor({ state: "detached", timeout: 15_000 });
+      await expect.poll(() => playing(page), { timeout: 15_000 }).toBe(true);
+      await expect.poll(() => focused(page)).toBe("FocusNodeTag.liveRoomPlayer");
+      expect(await page.getByText("网络竟然崩溃了").count()).toBe(0);
+      // 刷新 asked for the room that had failed
+      expect(await profileRequestsFor(anchorId)).toBeGreaterThan(failedAsks);
+      await client.screenshot("live_room_refreshed");
+      expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    } finally {
+      server.platform.faults.clear();
       await client.close();
     }
   });

@@ -209,6 +209,8 @@ describe("login, follow pane and logout", () => {
       // the logout from the account pane: 确定 returns to the codes and empties the cookie jar
       await openAccountFromTopBar(client, "电视观众小");
       await page.locator(`${SETTINGS} [data-testid="account-card"]`).waitFor({ timeout: 10_000 });
+      // the account tab holds the focus; right leads into its pane, onto the logout button
+      await client.press("right");
       await page.locator(`${SETTINGS} [data-testid="account-logout"][data-focused="true"]`).waitFor();
       await client.press("ok");
       await page.locator(".custom-dialog-title").waitFor();

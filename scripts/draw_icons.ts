@@ -99,6 +99,16 @@ const icons: Record<string, { w: number; h: number; svg: string }> = {
   "tavo_icon_round.png": { w: 120, h: 120, svg: serviceBadge("#12b7f5", "T", 120, true) },
   "zuno_icon_round.png": { w: 120, h: 120, svg: serviceBadge("#07c160", "Z", 120, true) },
   "login_describe.png": { w: 400, h: 400, svg: loginDescribe },
+  // the product's launch logo of the about pane: a gold ring with a play mark over the name
+  "launch_logo.png": {
+    w: 430,
+    h: 548,
+    svg:
+      `<circle cx="215" cy="200" r="150" fill="none" stroke="${GOLD}" stroke-width="28"/>` +
+      `<path d="M170 125 L290 200 L170 275 Z" fill="${GOLD}"/>` +
+      `<text x="215" y="470" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="76" font-weight="700" fill="#f1f1f1">星澜电竞</text>` +
+      `<text x="215" y="530" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="40" fill="${GOLD}">LUMORA</text>`,
+  },
   "arcave_logo_rev.png": {
     w: 286,
     h: 80,

@@ -36,6 +36,8 @@ export interface DownloadChannelOptions {
   steps?: number;
   /** pause between two states in ms (default 120) */
   stepMs?: number;
+  /** called for each install the client asks for (the page shows the system's installer) */
+  onInstall?: (fileName: string) => void;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -156,6 +158,7 @@ export function registerDownloadChannel(host: SimHost, options: DownloadChannelO
         const d = finished(args);
         installs.push({ id: d.id, fileName: d.fileName });
         console.info(`sim host: install ${d.fileName} (download ${d.id})`);
+        options.onInstall?.(d.fileName);
         return null;
       }
       default:

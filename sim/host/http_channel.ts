@@ -29,6 +29,8 @@ export interface HttpChannelOptions {
   /** Address of the dev server's forwarder. */
   forwarderUrl: string;
   fetch?: typeof fetch;
+  /** headers added to every request (the page's simulation switches for the stand-in) */
+  extraHeaders?: Pair[];
 }
 
 function isPairs(v: unknown): v is Pair[] {
@@ -88,7 +90,9 @@ export function registerHttpChannel(host: SimHost, options: HttpChannelOptions):
     const req = readRequest(args);
     const abort = new AbortController();
     if (req.id >= 0) running.set(req.id, abort);
-    const { body, headers } = forwardBody(req);
+    const forwarded = forwardBody(req);
+    const body = forwarded.body;
+    const headers = [...forwarded.headers, ...(options.extraHeaders ?? [])];
     try {
       let res: Response;
       try {

@@ -9,6 +9,7 @@ import {
   installNetworkToggleKey,
   registerSystemChannel,
   showAppClosed,
+  showInstalling,
   type SimSystemControls,
 } from "./system_channel";
 import { type AndroidChannelControls, registerAndroidChannel } from "./android_channel";
@@ -69,6 +70,15 @@ function helloData(hello: HelloMessage): unknown {
   return toFrame(hello);
 }
 
+/**
+ * The stand-in's switches for this page alone, from its address: `?simUpdate=forced|optional|none`
+ * makes the version service offer that update to this page's requests.
+ */
+function standInSwitches(): [string, string][] {
+  const update = new URLSearchParams(location.search).get("simUpdate");
+  return update === null ? [] : [["x-sim-update", update]];
+}
+
 async function start(): Promise<void> {
   const channel = new MessageChannel();
   const host = new SimHost(
@@ -87,8 +97,11 @@ async function start(): Promise<void> {
   // before the remote's keys: while the native live room shows it takes every key
   const nativeLiveRoom = installNativeLiveRoom(host, installAppLifecycle(host, document), window);
   const android = registerAndroidChannel(host, { openLiveRoom: (args) => nativeLiveRoom.open(args) });
-  registerHttpChannel(host, { forwarderUrl: "/__sim/http" });
-  const download = registerDownloadChannel(host, { forwarderUrl: "/__sim/http" });
+  registerHttpChannel(host, { forwarderUrl: "/__sim/http", extraHeaders: standInSwitches() });
+  const download = registerDownloadChannel(host, {
+    forwarderUrl: "/__sim/http",
+    onInstall: (fileName) => showInstalling(document, fileName),
+  });
   const qrLogin = registerQrLoginChannel(host);
   registerVideoPlayerChannel(host, { document });
   installRemoteKeys(host, window);

@@ -117,6 +117,29 @@ describe("simulated native live room with the client's live-room channel", () =>
     expect(asked).toEqual([7]);
   });
 
+  test("with the profile's stream and game it reports entering the room, and leaving it before the exit", async () => {
+    vi.spyOn(LiveProfileInfoRepository.prototype, "getRawLiveProfileInfo").mockResolvedValue({
+      video_info: { pid: "pid_7", appid: "1105200001" },
+      profile_info: { nick_name: "主播甲" },
+    });
+    const events: unknown[] = [];
+    const emit = real.emit.bind(real);
+    vi.spyOn(real, "emit").mockImplementation((channel, value) => {
+      if (channel === LIVE_ROOM_EVENT_CHANNEL) events.push(value);
+      return emit(channel, value);
+    });
+    room = installNativeLiveRoom(real, new SimAppLifecycle(real), window);
+    room.open({ url: null, anchorId: 7, anchorName: "", title: "上分" });
+    await vi.waitUntil(() => events.length === 2);
+    room.close();
+    expect(events).toEqual([
+      { event: "requestLiveRoomInfo", anchorId: 7, callbackID: 1 },
+      { event: "enterOrQuitLiveRoom", callbackID: 2, anchorId: 7, pid: "pid_7", appId: "1105200001", status: 1 },
+      { event: "enterOrQuitLiveRoom", callbackID: 3, anchorId: 7, pid: "pid_7", appId: "1105200001", status: 2 },
+      { event: "exitNativeLiveRoom" },
+    ]);
+  });
+
   test("a failed profile keeps the name the room was opened with", async () => {
     vi.spyOn(LiveProfileInfoRepository.prototype, "getRawLiveProfileInfo").mockResolvedValue(undefined);
     room = installNativeLiveRoom(real, new SimAppLifecycle(real), window);

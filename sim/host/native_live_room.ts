@@ -29,12 +29,30 @@ function nickOf(answer: Record<string, unknown>): string {
   return profile !== null && typeof profile === "object" ? textOf((profile as Record<string, unknown>).nick_name) : "";
 }
 
+/** The room whose watching the native room reports: the anchor, the stream (pid) and the game. */
+interface WatchedRoom {
+  anchorId: number;
+  pid: string;
+  appId: string;
+}
+
+/** The room of a profile answer, or null when the answer names no stream. */
+function watchedRoomOf(a: Record<string, unknown> | null, answer: Record<string, unknown>): WatchedRoom | null {
+  const video = answer.video_info;
+  if (a === null || typeof a.anchorId !== "number" || video === null || typeof video !== "object") return null;
+  const info = video as Record<string, unknown>;
+  const pid = textOf(info.pid);
+  return pid === "" ? null : { anchorId: a.anchorId, pid, appId: textOf(info.appid) };
+}
+
 /**
  * A stand-in of the host's native live room: a full-screen layer over the page with the stream's
  * video (when an address is given), the anchor's name and the title. While it shows it takes every
  * key; back leaves it. Opening pauses the app and asks the client for the room's profile
- * ("requestLiveRoomInfo"), whose anchor name then replaces the one it was opened with; leaving sends
- * "exitNativeLiveRoom" on the live-room event channel and resumes the app.
+ * ("requestLiveRoomInfo"), whose anchor name then replaces the one it was opened with; with the stream
+ * and game that the profile names it reports entering the room ("enterOrQuitLiveRoom", status 1), as
+ * the host does. Leaving reports leaving it (status 2), sends "exitNativeLiveRoom" on the live-room
+ * event channel and resumes the app.
  */
 export function installNativeLiveRoom(host: SimHost, lifecycle: SimAppLifecycle, win: Window): SimNativeLiveRoom {
   const doc = win.document;
@@ -43,6 +61,20 @@ export function installNativeLiveRoom(host: SimHost, lifecycle: SimAppLifecycle,
   let nextCallbackID = 1;
   /** the callbackID of the profile request of the room on screen */
   let profileRequest: number | null = null;
+  /** the room on screen once its profile told its stream and game: its entry was reported */
+  let watching: WatchedRoom | null = null;
+
+  /** The watch report of entering (1) or leaving (2) a room, as the host sends it. */
+  function reportWatch(room: WatchedRoom, status: 1 | 2): void {
+    host.emit(LIVE_ROOM_EVENT_CHANNEL, {
+      event: "enterOrQuitLiveRoom",
+      callbackID: nextCallbackID++,
+      anchorId: room.anchorId,
+      pid: room.pid,
+      appId: room.appId,
+      status,
+    });
+  }
 
   host.registerMethodChannel(LIVE_ROOM_METHOD_CHANNEL, (method, value) => {
     if (method === "wsEvent") return null;
@@ -55,6 +87,8 @@ export function installNativeLiveRoom(host: SimHost, lifecycle: SimAppLifecycle,
     const nick = nickOf(answer);
     const name = layer.querySelector('[data-testid="native-live-room-anchor"]');
     if (nick !== "" && name !== null) name.textContent = nick;
+    watching = watchedRoomOf(args, answer);
+    if (watching !== null) reportWatch(watching, 1);
     return null;
   });
 
@@ -112,6 +146,7 @@ export function installNativeLiveRoom(host: SimHost, lifecycle: SimAppLifecycle,
     open(a) {
       layer?.remove();
       args = a;
+      watching = null;
       layer = render(a);
       doc.body.append(layer);
       lifecycle.setCoveredByNative(true);
@@ -132,6 +167,8 @@ export function installNativeLiveRoom(host: SimHost, lifecycle: SimAppLifecycle,
       layer = null;
       args = null;
       profileRequest = null;
+      if (watching !== null) reportWatch(watching, 2);
+      watching = null;
       host.emit(LIVE_ROOM_EVENT_CHANNEL, { event: "exitNativeLiveRoom" });
       lifecycle.setCoveredByNative(false);
     },

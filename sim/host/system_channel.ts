@@ -132,6 +132,23 @@ export function installNetworkToggleKey(controls: SimSystemControls, win: Window
  * The app has ended: a black screen that says so covers the page and takes every key, as the
  * launcher would once the process is gone.
  */
+/**
+ * Shows, as the system's installer would, that a downloaded package is being installed: a banner
+ * at the top of the page for five seconds; the app keeps running below it.
+ */
+export function showInstalling(doc: Document, fileName: string): void {
+  const el = doc.createElement("div");
+  el.dataset.testid = "sim-installing";
+  el.setAttribute(
+    "style",
+    "position:fixed;left:0;right:0;top:0;z-index:2147483500;padding:24px;background:#1f6f43;color:#fff;" +
+      "text-align:center;font:32px 'Noto Sans CJK SC',sans-serif;",
+  );
+  el.textContent = `系统安装程序：正在安装 ${fileName.replace(/^\//, "")}`;
+  doc.body.append(el);
+  setTimeout(() => el.remove(), 5000);
+}
+
 export function showAppClosed(doc: Document, win: Window, code: number): void {
   const el = doc.createElement("div");
   el.dataset.testid = "sim-app-closed";

@@ -3,7 +3,7 @@ import { unzipSync } from "fflate";
 import { DEFAULT_SETTINGS } from "../../src/config/settings";
 import type { CgiCall } from "./cgi";
 import type { PlatformReply, RequestContext } from "./context";
-import type { StandInPlatform } from "./platform";
+import { LOOPBACK_ROLE, type StandInPlatform } from "./platform";
 
 export const LOG_UPLOAD_PATH = "/cgi-bin/vrk_rs_upload_fcgi";
 export const UPLOAD_BOUNDARY = "--------------520-13-14";
@@ -153,4 +153,22 @@ export function installUpload(
     scheme: "http",
   });
   platform.cgi.register(FEEDBACK_MODULE, FEEDBACK_METHOD, feedbackAnswer);
+  // what tests read back: every accepted upload with its archive's entries, every feedback entry
+  platform.route(
+    LOOPBACK_ROLE,
+    "/__sim/control/uploads",
+    () => ({
+      body: logUploadsOf(platform.world).map((u) => ({
+        fields: u.fields,
+        tokenUid: u.tokenUid,
+        fileName: u.fileName,
+        contentType: u.contentType,
+        entries: Object.fromEntries(u.entries),
+      })),
+    }),
+    { methods: ["GET"] },
+  );
+  platform.route(LOOPBACK_ROLE, "/__sim/control/feedbacks", () => ({ body: feedbacksOf(platform.world) }), {
+    methods: ["GET"],
+  });
 }

@@ -129,6 +129,12 @@ export class DownloadApkRepository {
     }
   }
 
+  /** Storage may not be written: no download starts, and the update is reported as failed. */
+  static permissionRefused(): void {
+    LogUtil.e("apk download: storage permission refused");
+    DownloadApkRepository.report(UpdateApkStep.Failed, 0.0, DOWNLOAD_FAILED_TEXT);
+  }
+
   private static failed(): void {
     LogUtil.e("apk download error");
     DownloadApkRepository.report(UpdateApkStep.Failed, 0.0, DOWNLOAD_FAILED_TEXT);

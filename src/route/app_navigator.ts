@@ -65,9 +65,9 @@ export class AppNavigator {
     this.changed();
   }
 
-  /** Shows a modal dialog over the current routes. */
-  showDialog(builder: (context: ViewContext) => ReactNode): DialogRoute {
-    const route = new DialogRoute(builder);
+  /** Shows a modal dialog over the current routes; `onBack` runs after back closed it. */
+  showDialog(builder: (context: ViewContext) => ReactNode, onBack?: (context: ViewContext) => void): DialogRoute {
+    const route = new DialogRoute(builder, onBack);
     this.push(route);
     return route;
   }

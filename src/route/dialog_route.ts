@@ -6,7 +6,11 @@ import type { ViewContext } from "./view_context";
 export class DialogRoute extends NavRoute {
   readonly opaque = false;
 
-  constructor(readonly builder: (context: ViewContext) => ReactNode) {
+  constructor(
+    readonly builder: (context: ViewContext) => ReactNode,
+    /** run after back closed the dialog */
+    readonly onBack?: (context: ViewContext) => void,
+  ) {
     super({ name: "dialog" });
   }
 }

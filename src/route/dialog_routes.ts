@@ -8,7 +8,7 @@ import { type DialogTable, dialogTable } from "./dialog_table";
 export const dialogRoutes: DialogTable = {
   showCustomDialog(context, args) {
     CustomDialog.sNeedLocDialogBottomFocus = true;
-    context.navigator.showDialog(() => createElement(CustomDialog, args));
+    context.navigator.showDialog(() => createElement(CustomDialog, args), args.onBack);
   },
   showApkDownloadInstallDialog(context) {
     context.navigator.showDialog(() => {

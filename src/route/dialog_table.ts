@@ -7,6 +7,8 @@ export interface TwoButtonDialogArgs {
   readonly onLeft: (context: ViewContext) => void;
   readonly rightBtn: string;
   readonly onRight: (context: ViewContext) => void;
+  /** Run after back closed the dialog; back runs neither button's action. */
+  readonly onBack?: (context: ViewContext) => void;
 }
 
 /** The dialogs that code outside the views opens, each by its name. */

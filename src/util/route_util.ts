@@ -139,7 +139,12 @@ export class RouteUtil {
     title: string,
     leftBtn: string,
     rightBtn: string,
-    args: { readonly leftClick?: DialogAction; readonly rightClick?: DialogAction } = {},
+    args: {
+      readonly leftClick?: DialogAction;
+      readonly rightClick?: DialogAction;
+      /** run after back closed the confirmation (no button's action runs then) */
+      readonly onBack?: DialogAction;
+    } = {},
   ): void {
     const startDownload: DialogAction = (dialogContext) => {
       StoreContainer.instance.dispatch(PrepareDownloadApkAction());
@@ -152,6 +157,7 @@ export class RouteUtil {
       buttonAction(args.leftClick, startDownload),
       rightBtn,
       buttonAction(args.rightClick),
+      args.onBack,
     );
   }
 
@@ -162,6 +168,7 @@ export class RouteUtil {
     onLeft: DialogAction,
     rightBtn: string | undefined,
     onRight: DialogAction,
+    onBack?: DialogAction,
   ): void {
     dialogTable.get().showCustomDialog(context, {
       leftBtn: orDefault(leftBtn, "确定"),
@@ -169,6 +176,7 @@ export class RouteUtil {
       rightBtn: orDefault(rightBtn, "取消"),
       onRight,
       title,
+      onBack,
     });
   }
 }

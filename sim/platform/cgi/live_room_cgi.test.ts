@@ -120,6 +120,18 @@ describe("watch reports and history against the stand-in", () => {
     ]);
   });
 
+  it("each user has a history of their own, grown by their own entries", async () => {
+    const { world } = dev.platform;
+    const room = world.rooms.find((r) => r.live)!;
+    const own = [...world.watchHistory];
+    followSession.uidOf = () => 770007;
+    expect((await new WatchHistoryRepository().getWatchHistory()).list).toEqual([]);
+    await new LiveRoomWatchRepository(room.anchorId, room.pid, room.appid, 1).liveRoomWatch();
+    expect((await new WatchHistoryRepository().getWatchHistory()).list.map((i) => i.anchorId)).toEqual([room.anchorId]);
+    followSession.reset();
+    expect((await new WatchHistoryRepository().getWatchHistory()).list.map((i) => i.anchorId)).toEqual(own);
+  });
+
   it("nobody logged in has no history", async () => {
     followSession.uidOf = () => 0;
     expect(await new WatchHistoryRepository().getWatchHistory()).toMatchObject({ success: true, list: [] });

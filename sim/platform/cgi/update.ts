@@ -33,6 +33,10 @@ export const UPDATE_APK_BYTES: Uint8Array = (() => {
 
 export const UPDATE_APK_MD5 = bytesToHex(md5(UPDATE_APK_BYTES));
 
+function isMode(v: unknown): v is UpdateOfferMode {
+  return v === "forced" || v === "optional" || v === "none";
+}
+
 const modes = new WeakMap<StandInPlatform, UpdateOfferMode>();
 
 /** Switches the offer of a platform until its next reset (which brings back "optional"). */
@@ -66,9 +70,12 @@ export function updateOffer(mode: UpdateOfferMode, origin: string, nowSeconds: n
  * version, so the client ignores it). Failures come from the envelope faults of the control endpoint.
  */
 export function installUpdateCgi(platform: StandInPlatform): void {
-  platform.cgi.register(APP_UPDATE_MODULE, APP_UPDATE_METHOD, (call) =>
-    updateOffer(modes.get(platform) ?? "optional", call.ctx.origin, Math.trunc(Date.now() / 1000)),
-  );
+  platform.cgi.register(APP_UPDATE_MODULE, APP_UPDATE_METHOD, (call) => {
+    // a page's own switch (its address's ?simUpdate=, sent by the simulated host) before the global one
+    const asked = call.ctx.headers["x-sim-update"];
+    const mode = isMode(asked) ? asked : (modes.get(platform) ?? "optional");
+    return updateOffer(mode, call.ctx.origin, Math.trunc(Date.now() / 1000));
+  });
   platform.route(LOOPBACK_ROLE, UPDATE_APK_PATH, () => ({
     headers: [["content-type", "application/vnd.android.package-archive"]],
     body: UPDATE_APK_BYTES,
@@ -83,7 +90,7 @@ export function installUpdateCgi(platform: StandInPlatform): void {
       } catch {
         mode = undefined;
       }
-      if (mode !== "forced" && mode !== "optional" && mode !== "none") {
+      if (!isMode(mode)) {
         return { status: 400, body: { error: 'mode is "forced", "optional" or "none"' } };
       }
       setUpdateOfferMode(platform, mode);

@@ -1,5 +1,5 @@
 import type { CgiCall } from "../cgi";
-import { anchorOf, mediaUrl, roomOf } from "../fixtures";
+import { anchorOf, mediaUrl, roomOf, type World } from "../fixtures";
 import { followSession } from "../fixtures/follows";
 import type { StandInPlatform } from "../platform";
 
@@ -28,11 +28,31 @@ export function watchReportsOf(world: object): WatchReport[] {
   return list;
 }
 
-/** The request's user's watched rooms, latest first; nobody logged in, or another user, has none. */
+const historyByWorld = new WeakMap<World, Map<number, number[]>>();
+
+/**
+ * The anchor ids a user watched, latest first (a live list: changes stay). The world's user starts
+ * with the world's own history, anyone else with none.
+ */
+export function watchHistoryOf(world: World, uid: number): number[] {
+  let users = historyByWorld.get(world);
+  if (!users) {
+    users = new Map([[world.user.uid, world.watchHistory]]);
+    historyByWorld.set(world, users);
+  }
+  let list = users.get(uid);
+  if (!list) {
+    list = [];
+    users.set(uid, list);
+  }
+  return list;
+}
+
+/** The request's user's watched rooms, latest first; nobody logged in has none. */
 export function watchHistoryAnswer(call: CgiCall): unknown {
   const { world, origin } = call.ctx;
   const uid = followSession.uidOf(call.ctx);
-  const ids = uid !== 0 && uid === world.user.uid ? world.watchHistory : [];
+  const ids = uid === 0 ? [] : watchHistoryOf(world, uid);
   return {
     watch_list: ids.map((anchorId) => {
       const room = roomOf(world, anchorId);
@@ -46,7 +66,7 @@ export function watchHistoryAnswer(call: CgiCall): unknown {
   };
 }
 
-/** A watch report: entering a known room (status 1) moves it to the front of the user's history. */
+/** A watch report: entering a known room (status 1) moves it to the front of the request's user's history. */
 export function liveRoomWatchAnswer(call: CgiCall): unknown {
   const { world } = call.ctx;
   const info = call.param.report_info;
@@ -60,8 +80,11 @@ export function liveRoomWatchAnswer(call: CgiCall): unknown {
   });
   const aid = report.aid;
   const uid = followSession.uidOf(call.ctx);
-  if (call.param.status === 1 && typeof aid === "number" && uid === world.user.uid && roomOf(world, aid)) {
-    world.watchHistory = [aid, ...world.watchHistory.filter((id) => id !== aid)];
+  if (call.param.status === 1 && typeof aid === "number" && uid !== 0 && roomOf(world, aid)) {
+    const list = watchHistoryOf(world, uid);
+    const at = list.indexOf(aid);
+    if (at >= 0) list.splice(at, 1);
+    list.unshift(aid);
   }
   return {};
 }

@@ -76,12 +76,13 @@ export function SetLiveRoomInfoAction(
   };
 }
 
-/** The room's profile failed to load or has no stream. */
+/** The room's profile failed to load or has no stream; the room stays the one that 刷新 loads again. */
 export interface LiveRoomErrorAction {
   readonly type: "LiveRoomErrorAction";
+  readonly anchorId: number;
 }
-export function LiveRoomErrorAction(): LiveRoomErrorAction {
-  return { type: "LiveRoomErrorAction" };
+export function LiveRoomErrorAction(anchorId: number): LiveRoomErrorAction {
+  return { type: "LiveRoomErrorAction", anchorId };
 }
 
 /** The player shows the first frame. */

@@ -85,7 +85,7 @@ function onProfile(store: MiddlewareStore, action: GetLiveRoomInfoAction, profil
   const { anchorId } = action;
   const chosen = profile.success ? chooseStream(profile) : undefined;
   if (chosen === undefined) {
-    store.dispatch(LiveRoomErrorAction());
+    store.dispatch(LiveRoomErrorAction(anchorId));
     return;
   }
   const { index, stream } = chosen;

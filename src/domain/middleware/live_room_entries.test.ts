@@ -211,6 +211,8 @@ describe("GetLiveRoomInfoAction", () => {
       "reducer LiveRoomErrorAction",
     ]);
     expect(room().isError).toBe(true);
+    // the page's first load had set no room: the failed one stays, for 刷新 to ask for again
+    expect(room().anchorId).toBe(9);
   });
 
   it("streams of other level types: the first plays, with its own level type", async () => {

@@ -5,6 +5,7 @@ import { LogUtil } from "../../log/log_util";
 import { createDirectTransportPair } from "../../platform/direct_transport";
 import { setHostTransport } from "../../platform/transport";
 import { DownloadApkRepository } from "../../repository/download_apk_repository";
+import { StoreContainer } from "../store_container";
 import { getPackageInfo, resetPackageInfoForTests } from "../../util/package_info";
 import { MemoryPreferences, setPreferences } from "../../util/preferences";
 import type { AppAction } from "../action/app_action";
@@ -268,13 +269,18 @@ describe("the download", () => {
     expect(info.step).toBe(step);
   });
 
-  it("a refused storage permission starts nothing", async () => {
+  it("a refused storage permission starts nothing and fails the update", async () => {
     const upgrade = vi.spyOn(DownloadApkRepository, "upgradeApk").mockResolvedValue(undefined);
+    const dispatched: AppAction[] = [];
+    vi.spyOn(StoreContainer.instance, "dispatch").mockImplementation((a) => void dispatched.push(a));
     system.setStoragePermission("permanentlyDenied");
     const info = await start();
     reduce(info, PrepareDownloadApkAction());
     await settle();
-    expect([upgrade.mock.calls.length, info.step]).toEqual([0, UpdateApkStep.Init]);
+    expect(upgrade.mock.calls.length).toBe(0);
+    expect(dispatched.filter((a) => a.type === "AppDownloadInstallAction")).toEqual([
+      AppDownloadInstallAction(UpdateApkStep.Failed, 0, "下载异常"),
+    ]);
   });
 
   it("progress takes the action's step, progress and text", async () => {

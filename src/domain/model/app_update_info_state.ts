@@ -104,12 +104,15 @@ function resetUpdateData(info: AppUpdateInfoState, action: ResetAppUpdateInfoAct
   return info._resetAppUpdateInfoState(action.data);
 }
 
-/** A download is asked for: only without one running (step Init or Failed), and once storage may be written. */
+/**
+ * A download is asked for: only without one running (step Init or Failed), and once storage may be
+ * written; a refused permission fails the download.
+ */
 function readyToUpdate(info: AppUpdateInfoState): AppUpdateInfoState {
   if (info.step !== UpdateApkStep.Init && info.step !== UpdateApkStep.Failed) return info;
   void checkPermission().then(
     (granted) => {
-      if (!granted) return;
+      if (!granted) return DownloadApkRepository.permissionRefused();
       const { apkMd5, apkUrl } = info.updateData;
       return DownloadApkRepository.upgradeApk(apkMd5, apkUrl);
     },

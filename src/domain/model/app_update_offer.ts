@@ -10,20 +10,23 @@ export function installedBuildNumber(buildNumber: string | undefined): number {
 }
 
 /**
- * Whether an offer counts at `now` (epoch seconds) for the installed build: a version, an address and
- * a digest, inside its window (the later of its two ends counts, and that end is already outside),
- * and newer than what is installed.
+ * Whether an update is on offer at `now` (epoch seconds) for the installed build: a version, an
+ * address and a digest, before its end (the later of its two ends counts) and newer than what is
+ * installed. The update pane shows it by this rule.
  */
-export function isValidOffer(data: AppUpdateData, now: number, installed: number): boolean {
-  const end = Math.max(data.endTime, data.endTm);
+export function isOnOffer(data: AppUpdateData, now: number, installed: number): boolean {
   return (
     data.version >= 1 &&
     data.apkUrl !== "" &&
     data.apkMd5 !== "" &&
-    now >= data.startTm &&
-    now < end &&
+    now < Math.max(data.endTime, data.endTm) &&
     installed < data.version
   );
+}
+
+/** Whether a backend offer counts at `now`: on offer and already started. */
+export function isValidOffer(data: AppUpdateData, now: number, installed: number): boolean {
+  return isOnOffer(data, now, installed) && now >= data.startTm;
 }
 
 /** Whether a valid offer asks for the forced prompt. */

@@ -6,6 +6,7 @@ import type {
   ChangeDanmakuStatusAction,
   ChangeFloatingLayerStateAction,
   ChangeLiveRoomAction,
+  LiveRoomErrorAction,
   LiveRoomLoadingAction,
   SetLiveRoomInfoAction,
 } from "../action/live_room_actions";
@@ -174,8 +175,10 @@ function pagePause(old: LiveRoomInfo, action: PagePauseAction): LiveRoomInfo {
   return info;
 }
 
-function liveRoomError(old: LiveRoomInfo): LiveRoomInfo {
+function liveRoomError(old: LiveRoomInfo, action: LiveRoomErrorAction): LiveRoomInfo {
   const info = old.copy();
+  // a first load that fails has set no room yet: 刷新 must ask for this one, not for none
+  info.anchorId = action.anchorId;
   info.isLoading = false;
   info.isError = true;
   info.floatingLayerState = FloatingLayerState.none;

@@ -179,8 +179,13 @@ describe("LiveRoomInfo", () => {
     expect(info.isLoading).toBe(false);
     info = creator.reduces(info, ChangeFloatingLayerStateAction(FloatingLayerState.control));
     expect(info.floatingLayerState).toBe(FloatingLayerState.control);
-    info = creator.reduces(info, LiveRoomErrorAction());
-    expect(info).toMatchObject({ isLoading: false, isError: true, floatingLayerState: FloatingLayerState.none });
+    info = creator.reduces(info, LiveRoomErrorAction(5));
+    expect(info).toMatchObject({
+      isLoading: false,
+      isError: true,
+      anchorId: 5,
+      floatingLayerState: FloatingLayerState.none,
+    });
     info = creator.reduces(info, ChangeDanmakuStatusAction(false));
     expect(info.danmakuStatus).toBe(false);
     expect(log).toContainEqual({ level: "i", text: "live_room change floating layer LiveRoomInfo" });

@@ -2,7 +2,10 @@
 import { act, render } from "@testing-library/preact";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { Provider } from "react-redux";
+import { createStore } from "redux";
 import type { AppAction } from "../../domain/action/app_action";
+import type { AppState } from "../../domain/model/app_state";
 import { currentNavigator } from "../../route/current_navigator";
 import { PageBuilder } from "../../route/page_builder";
 import { PageName } from "../../route/page_name";
@@ -83,6 +86,8 @@ async function mount(keepHomeState = true): Promise<void> {
     "PageName.debug_page",
     new PageBuilder(() => <PageStateView create={() => new SecondState()} />).getHandler(),
   );
+  // the download dialog reads the store; an empty state has no slot
+  const store = createStore(() => ({ fetchInfo: () => undefined }) as unknown as AppState);
   // the same page with its code arriving only when the test lets it
   const arrived = new Promise<void>((resolve) => (releaseLazyPage = resolve));
   const LazySecondPage = pageOnDemand(() =>
@@ -90,12 +95,14 @@ async function mount(keepHomeState = true): Promise<void> {
   );
   router.define("PageName.search_page", new PageBuilder(() => <LazySecondPage />).getHandler());
   render(
-    <PageStack
-      home={<Home keep={keepHomeState} />}
-      onGenerateRoute={router.generator}
-      observers={[routeObserver]}
-      connectInputs={false}
-    />,
+    <Provider store={store}>
+      <PageStack
+        home={<Home keep={keepHomeState} />}
+        onGenerateRoute={router.generator}
+        observers={[routeObserver]}
+        connectInputs={false}
+      />
+    </Provider>,
   );
   await settle();
 }
@@ -232,5 +239,18 @@ describe("dialogs", () => {
     expect(document.querySelector('[data-testid="apk-download-install-dialog"]')).not.toBeNull();
     expect(personalSettingPageStatics.sPersonalSettingResetForthFocus).toBe(false);
     expect(currentNavigator.get()!.routes.map((r) => r.settings.name)).toEqual(["/", "dialog"]);
+  });
+
+  test("back closes the download confirmation, runs no button and then its back action", async () => {
+    await mount();
+    dispatched.length = 0;
+    const [leftClick, rightClick, onBack] = [vi.fn(), vi.fn(), vi.fn()];
+    act(() =>
+      RouteUtil.navigateToDownloadDialog(topContext(), "标题", "确定", "取消", { leftClick, rightClick, onBack }),
+    );
+    await settle();
+    await press("Escape");
+    expect([dialogButtons(), focusStatics.sIsDialogOwnFocus, dispatched]).toEqual([[], false, []]);
+    expect([leftClick.mock.calls.length, rightClick.mock.calls.length, onBack.mock.calls.length]).toEqual([0, 0, 1]);
   });
 });

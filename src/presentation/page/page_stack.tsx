@@ -124,10 +124,11 @@ const DialogHost = memo(function DialogHost({ route, navigator, layer }: DialogH
         if (navigator.topRoute !== route) return;
         focusStatics.sIsDialogOwnFocus = false;
         navigator.removeRoute(route);
+        route.onBack?.(context);
       },
     });
     return () => focusRootStack.remove(root);
-  }, [route, navigator, root]);
+  }, [route, navigator, root, context]);
 
   return createPortal(
     <div className="dialog-host" style={{ zIndex: layer }} role="dialog" aria-modal="true">

@@ -1,0 +1,90 @@
+/**
+ * Key to presented frame read from Chromium's own event timing: a trace of the keys pressed through
+ * the browser's input (trusted events), each key's "EventTiming" entry giving the time from the key
+ * event to the frame that presented its effect, with the handler's and the frame's rendering work of
+ * the same trace counted per key (layout, paint, layerize, raster).
+ */
+import type { CDPSession, Page } from "playwright-core";
+
+interface TraceEvent {
+  name: string;
+  cat?: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  id2?: { local?: string };
+  id?: string;
+  args?: Record<string, any>;
+}
+
+export interface KeyToFrame {
+  keys: number;
+  medianMs: number;
+  p95Ms: number;
+  /** Per key: how many of each rendering event the trace holds (key, frames and gap included). */
+  perKey: Record<string, number>;
+}
+
+export function quantile(xs: number[], q: number): number {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * q))];
+}
+
+const COUNTED = ["Layout", "Paint", "Layerize", "RasterTask", "UpdateLayoutTree"];
+
+/** One key press: down, then up; a held key: downs `repeatMs` apart (auto-repeat), then up. */
+export type KeyPlan = { key: string; hold?: { repeats: number; repeatMs: number } };
+
+export async function traceKeys(page: Page, cdp: CDPSession, plan: KeyPlan[], gapMs: number): Promise<KeyToFrame> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: unknown }): void => void events.push(...(e.value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", onData);
+  const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: {
+      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink", "cc"],
+    },
+  });
+  let presses = 0;
+  for (const step of plan) {
+    if (step.hold) {
+      for (let i = 0; i < step.hold.repeats; i++) {
+        await page.keyboard.down(step.key);
+        presses++;
+        await page.waitForTimeout(step.hold.repeatMs);
+      }
+      await page.keyboard.up(step.key);
+    } else {
+      await page.keyboard.down(step.key);
+      await page.keyboard.up(step.key);
+      presses++;
+    }
+    await page.waitForTimeout(gapMs);
+  }
+  await cdp.send("Tracing.end");
+  await done;
+  cdp.off("Tracing.dataCollected", onData);
+
+  // the browser's event timing: one async entry per event, its duration from the event's time stamp
+  // to the presentation of the next frame after its handlers
+  const durations: number[] = [];
+  for (const e of events) {
+    if (e.name !== "EventTiming" || e.ph !== "b") continue;
+    const data = e.args?.data;
+    if (data?.type !== "keydown") continue;
+    const d = Number(data.duration);
+    if (Number.isFinite(d)) durations.push(d);
+  }
+  const counts: Record<string, number> = {};
+  for (const e of events) {
+    if (e.ph !== "X" || !COUNTED.includes(e.name)) continue;
+    counts[e.name] = (counts[e.name] ?? 0) + 1;
+  }
+  const perKey: Record<string, number> = {};
+  for (const name of COUNTED) perKey[name] = Number(((counts[name] ?? 0) / Math.max(1, presses)).toFixed(2));
+  return { keys: durations.length, medianMs: quantile(durations, 0.5), p95Ms: quantile(durations, 0.95), perKey };
+}
