@@ -1,23 +1,17 @@
 // @vitest-environment jsdom
-import { act, render } from "@testing-library/preact";
-import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DebugPageCreator } from "../../../domain/model/debug_page_info";
 import { debugToastPort } from "../../../domain/model/debug_item_handlers";
 import { debugSwitches, SP_DEBUG_CLICK } from "../../../domain/model/debug_switches";
 import { StoreContainer } from "../../../domain/store_container";
 import { currentNavigator } from "../../../route/current_navigator";
-import { PageBuilder } from "../../../route/page_builder";
-import { PageName, pageRouteName } from "../../../route/page_name";
-import { Router } from "../../../route/router";
+import { PageName } from "../../../route/page_name";
 import { MemoryPreferences, setPreferences } from "../../../util/preferences";
 import { setAfterPaintScheduler } from "../../focus/after_paint";
 import { focusStatics } from "../../focus/focus_statics";
-import { routeObserver } from "../../lifecycle/route_observer";
 import { CustomDialog } from "../../widget/custom_dialog";
-import { PageStack } from "../page_stack";
 import { usePageWorld } from "../../../../test/support/page_world.test_util";
-import { pressKey, settleTasks } from "../../../../test/support/view_test_util";
+import { mountPageStack, openPage, pressKeys } from "../../../../test/support/page_stack_mount.test_util";
 import { DebugPage } from "./debug_page";
 import { debugPageStatics } from "./debug_page_view_models";
 
@@ -53,26 +47,18 @@ afterEach(() => {
 });
 
 async function mount(): Promise<void> {
-  const router = new Router();
-  router.define(pageRouteName(PageName.debug_page), new PageBuilder(() => <DebugPage />).getHandler());
-  router.define(pageRouteName(PageName.test_focus_page), new PageBuilder(() => <div />).getHandler());
-  render(
-    <Provider store={StoreContainer.instance.store}>
-      <PageStack home={<div />} onGenerateRoute={router.generator} observers={[routeObserver]} connectInputs={false} />
-    </Provider>,
+  await mountPageStack(
+    [
+      [PageName.debug_page, () => <DebugPage />],
+      [PageName.test_focus_page, () => <div />],
+    ],
+    PageName.debug_page,
   );
-  await open();
 }
 
-async function open(): Promise<void> {
-  act(() => void currentNavigator.get()!.pushNamed(pageRouteName(PageName.debug_page)));
-  await settleTasks();
-}
+const open = () => openPage(PageName.debug_page);
 
-async function press(...keys: string[]): Promise<void> {
-  for (const key of keys) await pressKey(key);
-  await settleTasks();
-}
+const press = pressKeys;
 
 const tiles = () => [...document.querySelectorAll(".debug-item")].map((e) => e.textContent);
 const focused = () => document.querySelector(".debug-item.focused, .custom-dialog-btn.focused")?.textContent ?? "none";

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { act, render } from "@testing-library/preact";
+import { act } from "@testing-library/preact";
 import type { ReactNode } from "react";
-import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { SaveSearchHotWordAction } from "../../../domain/action/search_action";
 import { createAppMiddleware } from "../../../domain/middleware/middleware_list";
@@ -14,18 +13,15 @@ import { SearchKeyResult } from "../../../repository/data/search_key_result";
 import { ReportBuilder } from "../../../repository/report/report_builder";
 import { SearchRepository } from "../../../repository/search_repository";
 import { currentNavigator } from "../../../route/current_navigator";
-import { PageBuilder } from "../../../route/page_builder";
-import { PageName, pageRouteName } from "../../../route/page_name";
-import { Router } from "../../../route/router";
+import { PageName } from "../../../route/page_name";
 import { MemoryPreferences, setPreferences } from "../../../util/preferences";
 import { focusDispatch } from "../../focus/focus_dispatch";
 import { focusRootStack } from "../../focus/focus_root_stack";
 import { focusStatics } from "../../focus/focus_statics";
 import { CustomDialog } from "../../widget/custom_dialog";
-import { pressKey, settleTasks } from "../../../../test/support/view_test_util";
-import { routeObserver } from "../../lifecycle/route_observer";
+import { settleTasks } from "../../../../test/support/view_test_util";
+import { mountPageStack, pressKeys } from "../../../../test/support/page_stack_mount.test_util";
 import { BasePageState } from "../base_page_state";
-import { PageStack } from "../page_stack";
 import { PageStateView } from "../page_state_view";
 import { usePageWorld } from "../../../../test/support/page_world.test_util";
 import { SearchPage } from "./search_page";
@@ -86,31 +82,23 @@ class ResultPageStub extends BasePageState {
 const slot = () => StoreContainer.instance.fetchInfo(StateName.Search, SearchInfo)!;
 
 async function mount(hotWords: string[] = []): Promise<void> {
-  const router = new Router();
-  router.define(pageRouteName(PageName.search_page), new PageBuilder(() => <SearchPage />).getHandler());
-  router.define(
-    pageRouteName(PageName.search_result_page),
-    new PageBuilder((_c, bundle) => (
-      <PageStateView create={() => new ResultPageStub(bundle.getString("search_key", ""))} />
-    )).getHandler(),
-  );
   if (hotWords.length > 0)
     StoreContainer.instance.dispatch(
       SaveSearchHotWordAction(new SearchHotWordInfo(hotWords.map((w) => new SearchKeyResult(w)))),
     );
-  render(
-    <Provider store={StoreContainer.instance.store}>
-      <PageStack home={<div />} onGenerateRoute={router.generator} observers={[routeObserver]} connectInputs={false} />
-    </Provider>,
+  await mountPageStack(
+    [
+      [PageName.search_page, () => <SearchPage />],
+      [
+        PageName.search_result_page,
+        (bundle) => <PageStateView create={() => new ResultPageStub(bundle.getString("search_key", ""))} />,
+      ],
+    ],
+    PageName.search_page,
   );
-  act(() => void currentNavigator.get()!.pushNamed(pageRouteName(PageName.search_page)));
-  await settleTasks();
 }
 
-async function press(...keys: string[]): Promise<void> {
-  for (const key of keys) await pressKey(key);
-  await settleTasks();
-}
+const press = pressKeys;
 
 /** The focused item: a key's text, a button's label, a word, or the dialog's button. */
 function focused(): string {

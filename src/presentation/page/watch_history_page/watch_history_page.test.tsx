@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { act, render } from "@testing-library/preact";
+import { act } from "@testing-library/preact";
 import type { ReactNode } from "react";
-import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { RequestWatchHistoryAction } from "../../../domain/action/watch_history_actions";
 import { createAppMiddleware } from "../../../domain/middleware/middleware_list";
@@ -18,17 +17,14 @@ import { WatchHistoryItemInfo } from "../../../repository/data/watch_history_ite
 import { ReportBuilder } from "../../../repository/report/report_builder";
 import { WatchHistoryRepository } from "../../../repository/watch_history_repository";
 import { currentNavigator } from "../../../route/current_navigator";
-import { PageBuilder } from "../../../route/page_builder";
 import { PageName, pageRouteName } from "../../../route/page_name";
-import { Router } from "../../../route/router";
 import { RouteUtil } from "../../../util/route_util";
-import { routeObserver } from "../../lifecycle/route_observer";
 import { watchHistoryStatics } from "../../widget/watch_history/watch_history_view_models";
 import { BasePageState } from "../base_page_state";
-import { PageStack } from "../page_stack";
 import { PageStateView } from "../page_state_view";
 import { usePageWorld } from "../../../../test/support/page_world.test_util";
-import { pressKey, settleTasks } from "../../../../test/support/view_test_util";
+import { settleTasks } from "../../../../test/support/view_test_util";
+import { mountPageStack, openPage, pressKeys } from "../../../../test/support/page_stack_mount.test_util";
 import { WatchHistoryPage } from "./watch_history_page";
 
 vi.mock("../../widget/personal_setting/account_content_login_widget", () => ({
@@ -127,29 +123,18 @@ async function answer(list: WatchHistoryItemInfo[], which = 0): Promise<void> {
 }
 
 async function mount(): Promise<void> {
-  const router = new Router();
-  router.define(pageRouteName(PageName.watch_history_page), new PageBuilder(() => <WatchHistoryPage />).getHandler());
-  router.define(
-    pageRouteName(PageName.search_page),
-    new PageBuilder(() => <PageStateView create={() => new CoveringPage()} />).getHandler(),
+  await mountPageStack(
+    [
+      [PageName.watch_history_page, () => <WatchHistoryPage />],
+      [PageName.search_page, () => <PageStateView create={() => new CoveringPage()} />],
+    ],
+    PageName.watch_history_page,
   );
-  render(
-    <Provider store={StoreContainer.instance.store}>
-      <PageStack home={<div />} onGenerateRoute={router.generator} observers={[routeObserver]} connectInputs={false} />
-    </Provider>,
-  );
-  await open();
 }
 
-async function open(): Promise<void> {
-  act(() => void currentNavigator.get()!.pushNamed(pageRouteName(PageName.watch_history_page)));
-  await settleTasks();
-}
+const open = () => openPage(PageName.watch_history_page);
 
-async function press(...keys: string[]): Promise<void> {
-  for (const key of keys) await pressKey(key);
-  await settleTasks();
-}
+const press = pressKeys;
 
 const cards = () => [...document.querySelectorAll(".live-item-card .live-item-title")].map((e) => e.textContent);
 const focusedCard = () => document.querySelector(".live-item-card.focused .live-item-title")?.textContent ?? "none";
