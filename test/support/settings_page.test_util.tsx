@@ -1,8 +1,6 @@
 import { act } from "@testing-library/preact";
 import { beforeEach, vi } from "vitest";
 import type { AppAction } from "../../src/domain/action/app_action";
-import { BaseCreator } from "../../src/domain/model/base_creator";
-import type { BaseInfo } from "../../src/domain/model/base_info";
 import { PersonalSettingRightContentFeedbackCreator } from "../../src/domain/model/feedback_state";
 import { NetInfoState } from "../../src/domain/model/net_info_state";
 import { PersonalSettingLeftTabCreator } from "../../src/domain/model/personal_setting_info";
@@ -21,22 +19,7 @@ import { PageName } from "../../src/route/page_name";
 import { mountPageStack } from "./page_stack_mount.test_util";
 import { usePageWorld } from "./page_world.test_util";
 import { settleTasks } from "./view_test_util";
-
-/** A slot whose record the test holds and changes itself. */
-class HeldCreator extends BaseCreator<BaseInfo> {
-  constructor(
-    private readonly slot: StateName,
-    private readonly record: BaseInfo,
-  ) {
-    super([]);
-  }
-  get name(): StateName {
-    return this.slot;
-  }
-  createLoadingState(): BaseInfo {
-    return this.record;
-  }
-}
+import { HeldCreator } from "./held_slot.test_util";
 
 /** What a settings page test holds: the records it changes and what the page sent. */
 export interface SettingsWorld {

@@ -13,6 +13,7 @@ import { BaseFocusGridItemWidget } from "../../focus/focus_grid_item_widget";
 import { FocusGridWidget } from "../../focus/focus_grid_widget";
 import { FocusNodeTag } from "../../focus/focus_node_tag";
 import { textStyleCss } from "../../theme/text_style";
+import { pillButton } from "../pill_button";
 import { AccountContentLoginWidget } from "./account_content_login_widget";
 import { loginStepFromStore } from "./account_view_models";
 import { FEEDBACK_SUBMIT_TEXT, FEEDBACK_TITLE } from "./feedback_submission";
@@ -106,12 +107,7 @@ export function feedbackBlock(groupName: string, items: readonly FeedbackItem[],
 }
 
 function submitPill(focused: boolean): ReactNode {
-  const style = focused ? GlobalConfig.largeDarkTextStyle : GlobalConfig.firstLevelTextStyle;
-  return (
-    <div className={focused ? "feedback-submit focused" : "feedback-submit"} data-testid="feedback-submit">
-      <span style={textStyleCss(style)}>{FEEDBACK_SUBMIT_TEXT}</span>
-    </div>
-  );
+  return pillButton(FEEDBACK_SUBMIT_TEXT, focused, "feedback-submit", "feedback-submit");
 }
 
 /** The "提交反馈" pill: a new model at every store change, so OK acts on the current ticks. */
