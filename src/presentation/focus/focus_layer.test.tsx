@@ -79,7 +79,7 @@ const press = (key: string): void =>
 /** Counts the layout reads made while `run` runs: rects, offsets and client sizes of any element. */
 async function layoutReads(run: () => Promise<void>): Promise<string[]> {
   const reads: string[] = [];
-  const spies = [
+  const spies: { mockRestore(): void }[] = [
     vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
       reads.push("getBoundingClientRect");
       return new DOMRect();
