@@ -7,6 +7,7 @@ import { loadavg } from "node:os";
 import { launchBrowser } from "../e2e/harness";
 import { startDevServer } from "../e2e/fixtures/dev_server";
 import { runFocusBench } from "./focus_bench";
+import { gameGridKeyToFrame } from "./game_grid_key_to_frame";
 import { runHomeBench } from "./home_bench";
 import { homeKeyToFrame } from "./home_key_to_frame";
 import { quantile } from "./key_to_frame";
@@ -31,12 +32,15 @@ console.log(`load average after the home and live room benchmarks: ${load()}`);
 const server = await startDevServer();
 const browser = await launchBrowser();
 let home;
+let gameGrid;
 const starts: number[] = [];
 try {
   for (let i = 0; i < 5; i++) starts.push(await startToFocusedTab(browser, server.baseUrl));
   console.log(`start-up to the focused 推荐 tab, cold, CPU 4x, ms: ${starts.map((s) => s.toFixed(0)).join(" ")}`);
   home = await homeKeyToFrame(browser, server.baseUrl);
   console.log(`home page, key to presented frame: ${JSON.stringify(home)}; load average ${load()}`);
+  gameGrid = await gameGridKeyToFrame(browser, server.baseUrl);
+  console.log(`a game's 200-card grid, key to presented frame: ${JSON.stringify(gameGrid)}; load average ${load()}`);
 } finally {
   await browser.close();
   await server.stop();
@@ -45,8 +49,8 @@ try {
 const summary = {
   homeKeyToFrameMedianMs: round(home.medianMs),
   homeKeyToFrameP95Ms: round(home.p95Ms),
-  gridKeyToFrameMedianMs: round(focus.grid.medianMs),
-  gridKeyToFrameP95Ms: round(focus.grid.p95Ms),
+  gridKeyToFrameMedianMs: round(gameGrid.medianMs),
+  gridKeyToFrameP95Ms: round(gameGrid.p95Ms),
   peerGridKeyToFrameP95Ms: null,
   engineP95Ms: round(focus.engineP95Ms),
   startToFocusedTabMs: round(quantile(starts, 0.5)),
