@@ -21,11 +21,25 @@ export function firstLoadKb(): number {
   return bytes / 1024;
 }
 
+/** The performance mark the client sets in the frame after the one that first shows 推荐 focused. */
+export const HOME_TAB_FOCUSED_MARK = "home-tab-focused";
+
+export interface StartUpTiming {
+  /** ms from navigation start to the client's own mark; null when the client set none */
+  markMs: number | null;
+  /** ms from navigation start to a task posted from the first animation frame after the tab took its focus mark in the DOM */
+  observedMs: number;
+}
+
 /**
- * Milliseconds from navigation start to the end of the frame that first shows 推荐 focused: the time
- * of the second animation frame after the tab took its focus mark (the first one draws it).
+ * A cold start (a new context, nothing cached, CPU 4x): the client's "home-tab-focused" mark, and as a
+ * check the same moment seen from outside (a MutationObserver installed before the page runs; a task
+ * posted from the first animation frame after the tab took its focus mark in the DOM runs once that
+ * frame has been painted). The page is
+ * read through CDP in the page's own world only: no script of the driver's is injected into it while
+ * it starts (that alone cost 80 ms of the main thread at 4x, right before the host's hello).
  */
-export async function startToFocusedTab(browser: Browser, baseUrl: string): Promise<number> {
+export async function startToFocusedTab(browser: Browser, baseUrl: string): Promise<StartUpTiming> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "zh-CN" });
   try {
     const page = await context.newPage();
@@ -37,18 +51,37 @@ export async function startToFocusedTab(browser: Browser, baseUrl: string): Prom
         const observer = new MutationObserver(() => {
           if (!seen()) return;
           observer.disconnect();
-          requestAnimationFrame(() => requestAnimationFrame(() => (window.__focusedTabAt = performance.now())));
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => (window.__focusedTabAt = performance.now());
+            channel.port2.postMessage(null);
+          });
         });
         observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
       })();
     `);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(baseUrl);
-    await page.waitForFunction(() => (window as unknown as { __focusedTabAt?: number }).__focusedTabAt, null, {
-      timeout: 30_000,
+    await page.goto(baseUrl, { waitUntil: "commit" });
+    const mark = JSON.stringify(HOME_TAB_FOCUSED_MARK);
+    const { result, exceptionDetails } = await cdp.send("Runtime.evaluate", {
+      expression: `new Promise((resolve, reject) => {
+        const markAt = () => performance.getEntriesByName(${mark}, "mark")[0]?.startTime ?? null;
+        const started = performance.now();
+        const poll = () => {
+          // the mark, once the outside observation has happened too (it comes a frame after the mark at most)
+          if (window.__focusedTabAt !== undefined && (markAt() !== null || performance.now() - window.__focusedTabAt > 1000))
+            resolve(JSON.stringify({ markMs: markAt(), observedMs: window.__focusedTabAt }));
+          else if (performance.now() - started > 30000) reject(new Error("no focused 推荐 tab within 30 s"));
+          else setTimeout(poll, 50);
+        };
+        poll();
+      })`,
+      awaitPromise: true,
+      returnByValue: true,
     });
-    return await page.evaluate(() => (window as unknown as { __focusedTabAt: number }).__focusedTabAt);
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return JSON.parse(result.value as string) as StartUpTiming;
   } finally {
     await context.close();
   }
