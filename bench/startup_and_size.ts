@@ -3,22 +3,15 @@
  * browser context each time, nothing cached), CPU throttled 4x; and the gzip -9 size of the JavaScript
  * the release index.html loads before any dynamic import.
  */
-import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
+import { firstLoadKb as firstLoadKbOf } from "../scripts/first-load-size";
 
 const DIST = resolve(import.meta.dirname, "../dist");
 
 /** The entry script and the module preloads of dist/index.html, gzip -9, in KB. */
 export function firstLoadKb(): number {
-  const html = readFileSync(resolve(DIST, "index.html"), "utf8");
-  const files = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) files.add(m[1]);
-  let bytes = 0;
-  for (const f of files) bytes += gzipSync(readFileSync(resolve(DIST, f)), { level: 9 }).length;
-  return bytes / 1024;
+  return firstLoadKbOf(DIST);
 }
 
 /** The performance mark the client sets in the frame after the one that first shows 推荐 focused. */

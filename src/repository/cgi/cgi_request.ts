@@ -55,6 +55,8 @@ export class CgiRequest {
       const paramText = buildCgiParam(this.module, this.method, param);
       LogUtil.i("Debug, " + address + "?param=" + paramText + "&app_info=" + appInfo);
       const start = Date.now();
+      // the jar is made on first use: its cookies go with the first exchange too
+      await getGlobalCookieJar().catch(() => undefined);
       const headers = await this._handleTestCookie();
       const exchange = this.client.get(address, {
         query: [
