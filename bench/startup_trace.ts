@@ -9,24 +9,16 @@
 import { writeFileSync } from "node:fs";
 import { startDevServer } from "../e2e/fixtures/dev_server";
 import { launchBrowser } from "../e2e/harness";
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, any>;
-}
+import { startTrace } from "./cdp_trace";
+import { FOCUSED_TAB_OBSERVER, readStartUp } from "./startup_and_size";
 
 const server = await startDevServer();
 const browser = await launchBrowser();
 try {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "zh-CN" });
   const page = await context.newPage();
-  // the client's console lines with their time, and the host port's traffic, both from the page itself
+  // the client's console lines with their time, and the host port's traffic, both from the page itself;
+  // read once the start is over (reading the page through the driver injects a script into it)
   await page.addInitScript(`
     (() => {
       const lines = (window.__traceLines = []);
@@ -42,45 +34,24 @@ try {
         lines.push([performance.now(), "port post " + String(data).slice(0, 120)]);
         return post.call(this, data, ...rest);
       };
-      const focused = () =>
-        [...document.querySelectorAll(".top-tab-item.focused")].some((el) => (el.textContent || "").includes("推荐"));
-      const observer = new MutationObserver(() => {
-        if (!focused()) return;
-        observer.disconnect();
-        lines.push([performance.now(), "DOM: 推荐 focused"]);
-        requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => (window.__focusedTabAt = performance.now());
-            channel.port2.postMessage(null);
-          });
-      });
-      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
     })();
   `);
+  await page.addInitScript(FOCUSED_TAB_OBSERVER);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
-  await cdp.send("Tracing.start", {
-    transferMode: "ReportEvents",
-    traceConfig: {
-      includedCategories: [
-        "devtools.timeline",
-        "disabled-by-default-devtools.timeline",
-        "v8",
-        "v8.execute",
-        "disabled-by-default-v8.compile",
-        "blink.user_timing",
-        "loading",
-        "toplevel",
-      ],
-    },
-  });
-  await page.goto(server.baseUrl);
-  await page.waitForFunction(() => (window as any).__focusedTabAt, null, { timeout: 30_000 });
+  const endTrace = await startTrace(cdp, [
+    "devtools.timeline",
+    "disabled-by-default-devtools.timeline",
+    "v8",
+    "v8.execute",
+    "disabled-by-default-v8.compile",
+    "blink.user_timing",
+    "loading",
+    "toplevel",
+  ]);
+  await page.goto(server.baseUrl, { waitUntil: "commit" });
+  const timing = await readStartUp(cdp);
   const result = await page.evaluate(() => ({
-    focusedAt: (window as any).__focusedTabAt as number,
     lines: (window as any).__traceLines as [number, string][],
     origin: performance.timeOrigin,
     marks: performance.getEntriesByType("mark").map((m) => [m.startTime, "mark " + m.name] as [number, string]),
@@ -93,8 +64,7 @@ try {
         ],
     ),
   }));
-  await cdp.send("Tracing.end");
-  await done;
+  const events = await endTrace();
   if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
 
   // trace times are µs on the browser's clock; the navigation's start is the origin
@@ -141,7 +111,9 @@ try {
   for (const [t, text] of pageLines) timeline.push([t, "page: " + text]);
   timeline.sort((a, b) => a[0] - b[0]);
   for (const [t, text] of timeline) console.log(`${t.toFixed(1).padStart(8)}  ${text}`);
-  console.log(`\nfocused 推荐 tab painted at ${result.focusedAt.toFixed(0)} ms`);
+  console.log(
+    `\nmark "home-tab-focused" at ${timing.markMs?.toFixed(0) ?? "none"} ms; seen from outside at ${timing.observedMs.toFixed(0)} ms`,
+  );
   console.log("main thread totals (ms):");
   for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
     console.log(`  ${name.padEnd(40)} ${ms.toFixed(1)}`);
