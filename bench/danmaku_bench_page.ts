@@ -11,6 +11,7 @@ import { argbToCss } from "../src/presentation/theme/color";
 import { canvasFont } from "../src/presentation/theme/text_style";
 import {
   DanmakuCanvasController,
+  type DanmakuCanvasDeps,
   type FrameTicker,
 } from "../src/presentation/widget/danmaku/danmaku_canvas_controller";
 import { Adapt } from "../src/util/adapt";
@@ -68,35 +69,40 @@ function stageCanvas(): HTMLCanvasElement {
 
 let stop: () => void = () => undefined;
 
+/** The client's layer on a new stage canvas; `prepare` runs before it starts. */
+function runLayer(deps: DanmakuCanvasDeps, prepare?: (controller: DanmakuCanvasController) => void): void {
+  stop();
+  const canvas = stageCanvas();
+  stage = canvas;
+  const context = canvas.getContext("2d")!;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  const controller = new DanmakuCanvasController(1, deps);
+  prepare?.(controller);
+  controller.start(context);
+  stop = () => {
+    controller.dispose();
+    canvas.remove();
+    soaking = undefined;
+  };
+}
+
+const silentFeed = () => ({ start: () => undefined, stop: () => undefined, heartbeat: () => undefined });
+
 const api = {
   /** The client's layer fed `rate` comments a second through its message handler. */
   ours(rate: number): void {
-    stop();
-    stage = stageCanvas();
-    const context = stage.getContext("2d")!;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    let decode: (text: string) => void = () => undefined;
     let endStream = (): void => undefined;
-    const controller = new DanmakuCanvasController(1, {
-      makeFeed: (_id, onText) => {
-        decode = onText;
-        return {
-          start: () => {
-            endStream = stream(rate, (texts) =>
-              decode(JSON.stringify({ op: 3, data: [{ danmakus: texts.map((content) => ({ content })) }] })),
-            );
-          },
-          stop: () => endStream(),
-          heartbeat: () => undefined,
-        };
-      },
+    runLayer({
+      makeFeed: (_id, decode) => ({
+        start: () => {
+          endStream = stream(rate, (texts) =>
+            decode(JSON.stringify({ op: 3, data: [{ danmakus: texts.map((content) => ({ content })) }] })),
+          );
+        },
+        stop: () => endStream(),
+        heartbeat: () => undefined,
+      }),
     });
-    controller.start(context);
-    const canvas = stage;
-    stop = () => {
-      controller.dispose();
-      canvas.remove();
-    };
   },
 
   /**
@@ -104,10 +110,6 @@ const api = {
    * frame past what the layout would take, so that `count` items are moved and drawn per frame.
    */
   oursStress(count: number): void {
-    stop();
-    stage = stageCanvas();
-    const context = stage.getContext("2d")!;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
     const held: { manager?: DanmakuManager } = {};
     const ticker: FrameTicker = {
       request: (callback) =>
@@ -117,26 +119,17 @@ const api = {
         }),
       cancel: (handle) => cancelAnimationFrame(handle),
     };
-    const controller = new DanmakuCanvasController(1, {
-      makeFeed: () => ({ start: () => undefined, stop: () => undefined, heartbeat: () => undefined }),
-      ticker,
+    runLayer({ makeFeed: silentFeed, ticker }, ({ manager }) => {
+      held.manager = manager;
+      // spread the first items over the screen, then keep the count as items leave
+      const rows = Math.ceil(H / DanmakuManager.lineHeight) - 1;
+      for (let k = 1; k <= rows; k++) manager.lines.push(new DanmakuLine(k * DanmakuManager.lineHeight));
+      for (let i = 0; i < count; i++) {
+        const item = new Comment(nextText());
+        item.x = ((i * 7919) % 1000) * ((W + item.width) / 1000) - item.width;
+        manager.lines[i % rows].danmakus.push(item);
+      }
     });
-    const manager = controller.manager;
-    held.manager = manager;
-    // spread the first items over the screen, then keep the count as items leave
-    const rows = Math.ceil(H / DanmakuManager.lineHeight) - 1;
-    for (let k = 1; k <= rows; k++) manager.lines.push(new DanmakuLine(k * DanmakuManager.lineHeight));
-    for (let i = 0; i < count; i++) {
-      const item = new Comment(nextText());
-      item.x = ((i * 7919) % 1000) * ((W + item.width) / 1000) - item.width;
-      manager.lines[i % rows].danmakus.push(item);
-    }
-    controller.start(context);
-    const canvas = stage;
-    stop = () => {
-      controller.dispose();
-      canvas.remove();
-    };
   },
 
   /** The `danmaku` package's canvas engine in live mode, at the client's speed, fed the same way. */
@@ -362,16 +355,12 @@ let soaking: { decode: (text: string) => void; paint: () => void } | undefined;
 
 /** The client's layer painted on demand (no display frames), fed through its message handler. */
 function startSoak(): { decode: (text: string) => void; paint: () => void } {
-  stop();
-  stage = stageCanvas();
-  const context = stage.getContext("2d")!;
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
   let frame: (() => void) | undefined;
   let decode: (text: string) => void = () => undefined;
-  const controller = new DanmakuCanvasController(1, {
+  runLayer({
     makeFeed: (_id, onText) => {
       decode = onText;
-      return { start: () => undefined, stop: () => undefined, heartbeat: () => undefined };
+      return silentFeed();
     },
     ticker: {
       request: (callback) => {
@@ -381,13 +370,6 @@ function startSoak(): { decode: (text: string) => void; paint: () => void } {
       cancel: () => (frame = undefined),
     },
   });
-  controller.start(context);
-  const canvas = stage;
-  stop = () => {
-    controller.dispose();
-    canvas.remove();
-    soaking = undefined;
-  };
   return { decode: (text) => decode(text), paint: () => frame?.() };
 }
 

@@ -5,29 +5,8 @@ import { DanmakuManager } from "../../../danmaku/danmaku_manager";
 import { SingleDanmakuPainter } from "../../../danmaku/single_danmaku_painter";
 import { Adapt } from "../../../util/adapt";
 import { argbToCss } from "../../theme/color";
+import { recordingContext } from "../../../../test/support/recording_canvas_context.test_util";
 import { CanvasDanmakuCanvas, type SpriteSurface } from "./canvas_danmaku_canvas";
-
-/** A 2D context that records its calls and the state each fillText saw. */
-function recordingContext(canvas?: { width: number }) {
-  const calls: unknown[][] = [];
-  const raw = {
-    canvas,
-    font: "",
-    fillStyle: "",
-    textBaseline: "",
-    shadowColor: "",
-    shadowOffsetX: 0,
-    shadowOffsetY: 0,
-    shadowBlur: 0,
-    clearRect: (...a: number[]) => void calls.push(["clearRect", ...a]),
-    setTransform: (...a: number[]) => void calls.push(["setTransform", ...a]),
-    drawImage: (image: unknown, ...a: number[]) => void calls.push(["drawImage", image, ...a]),
-    fillText(text: string, x: number, y: number) {
-      calls.push(["fillText", text, x, y, this.shadowColor, this.shadowOffsetY, this.shadowBlur, this.fillStyle]);
-    },
-  };
-  return { context: raw as unknown as CanvasRenderingContext2D, calls };
-}
 
 /** Canvases of their own for the pictures, each with a recording context. */
 function surfaces() {
@@ -71,6 +50,8 @@ function layer(make: () => SpriteSurface | null) {
   return { main, manager, frame };
 }
 
+const white = argbToCss(0xffffffff);
+
 const item = (text: string, width: number): Danmaku => {
   const layout: TextPainter = { text, style: GlobalConfig.danmakuStyle, textDirection: "ltr", width, height: 50 };
   return new Danmaku(text, layout);
@@ -87,42 +68,15 @@ describe("CanvasDanmakuCanvas", () => {
     const shadow = GlobalConfig.danmakuStyle.shadows![0];
     // the shadow reaches 1.5 × blur + offset beyond the text; 1 device pixel more
     const pad = Math.ceil((1.5 * shadow.blurRadius + shadow.offsetY) * ratio) + 1;
-    expect(made.map((s) => [s.width, s.height, s.calls])).toEqual([
+    const picture = (text: string, width: number) => [
+      Math.ceil(width * ratio) + 2 * pad,
+      50 * ratio + 2 * pad,
       [
-        Math.ceil(100.5 * ratio) + 2 * pad,
-        50 * ratio + 2 * pad,
-        [
-          ["setTransform", ratio, 0, 0, ratio, 0, 0],
-          [
-            "fillText",
-            "一",
-            pad / ratio,
-            pad / ratio,
-            argbToCss(shadow.color),
-            shadow.offsetY,
-            shadow.blurRadius,
-            argbToCss(0xffffffff),
-          ],
-        ],
+        ["setTransform", ratio, 0, 0, ratio, 0, 0],
+        ["fillText", text, pad / ratio, pad / ratio, argbToCss(shadow.color), shadow.offsetY, shadow.blurRadius, white],
       ],
-      [
-        40 * ratio + 2 * pad,
-        50 * ratio + 2 * pad,
-        [
-          ["setTransform", ratio, 0, 0, ratio, 0, 0],
-          [
-            "fillText",
-            "二",
-            pad / ratio,
-            pad / ratio,
-            argbToCss(shadow.color),
-            shadow.offsetY,
-            shadow.blurRadius,
-            argbToCss(0xffffffff),
-          ],
-        ],
-      ],
-    ]);
+    ];
+    expect(made.map((s) => [s.width, s.height, s.calls])).toEqual([picture("一", 100.5), picture("二", 40)]);
 
     // the screen's canvas only copies pictures, at whole device pixels, one BASE_STEP further per frame
     const at = (x: number, y: number, surface: SpriteSurface) => [
@@ -181,7 +135,7 @@ describe("CanvasDanmakuCanvas", () => {
       argbToCss(shadow.color),
       shadow.offsetY,
       shadow.blurRadius,
-      argbToCss(0xffffffff),
+      white,
     ];
     const step = Danmaku.BASE_STEP;
     expect(main.calls.filter((c) => c[0] !== "clearRect")).toEqual([
