@@ -6,6 +6,7 @@ import { execSync } from "node:child_process";
 import { loadavg } from "node:os";
 import { launchBrowser } from "../e2e/harness";
 import { startDevServer } from "../e2e/fixtures/dev_server";
+import { runDanmakuBench } from "./danmaku_bench";
 import { runFocusBench } from "./focus_bench";
 import { gameGridKeyToFrame } from "./game_grid_key_to_frame";
 import { runHomeBench } from "./home_bench";
@@ -29,14 +30,26 @@ await runHomeBench();
 await runLiveRoomBench();
 console.log(`load average after the home and live room benchmarks: ${load()}`);
 
+const danmaku = await runDanmakuBench();
+console.log(`load average after the danmaku benchmark: ${load()}`);
+
 const server = await startDevServer();
 const browser = await launchBrowser();
 let home;
 let gameGrid;
 const starts: number[] = [];
 try {
-  for (let i = 0; i < 5; i++) starts.push(await startToFocusedTab(browser, server.baseUrl));
-  console.log(`start-up to the focused 推荐 tab, cold, CPU 4x, ms: ${starts.map((s) => s.toFixed(0)).join(" ")}`);
+  const observed: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t = await startToFocusedTab(browser, server.baseUrl);
+    // the client's own mark; the outside observation stands in only for a client without it
+    starts.push(t.markMs ?? t.observedMs);
+    observed.push(t.observedMs);
+  }
+  const ms = (xs: number[]) => xs.map((s) => s.toFixed(0)).join(" ");
+  console.log(
+    `start-up to the focused 推荐 tab, cold, CPU 4x, ms: ${ms(starts)} (observed from outside: ${ms(observed)}); load average ${load()}`,
+  );
   home = await homeKeyToFrame(browser, server.baseUrl);
   console.log(`home page, key to presented frame: ${JSON.stringify(home)}; load average ${load()}`);
   gameGrid = await gameGridKeyToFrame(browser, server.baseUrl);
@@ -55,10 +68,10 @@ const summary = {
   engineP95Ms: round(focus.engineP95Ms),
   startToFocusedTabMs: round(quantile(starts, 0.5)),
   firstLoadKb: round(firstLoadKb()),
-  danmakuFullLoadFps: null,
-  danmakuFrameP95Ms: null,
-  peerDanmakuFrameP95Ms: null,
-  danmakuHeapGrowthMb: null,
+  danmakuFullLoadFps: round(danmaku.fullLoad.fps),
+  danmakuFrameP95Ms: round(danmaku.fullLoad.p95Ms),
+  peerDanmakuFrameP95Ms: round(danmaku.peerFullLoad.p95Ms),
+  danmakuHeapGrowthMb: round(danmaku.heapGrowthMb),
 };
 console.log(`whole run ${((Date.now() - started) / 1000).toFixed(0)} s; load average ${load()}`);
 console.log("BENCH " + JSON.stringify(summary));
