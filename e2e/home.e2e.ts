@@ -266,7 +266,8 @@ describe("classify and game panes", () => {
         .locator('[data-route="PageName.secondary_live_page"] .left-tab-bar-item.focused')
         .waitFor({ timeout: 10_000 });
       expect(await page.locator(".secondary-live-page-title").textContent()).toBe(name);
-      const firstTab = await page.locator('[data-route="PageName.secondary_live_page"] .left-tab-bar-cell').first();
+      // the focused tab's look is drawn by the bar's focus layer over the tab's cell
+      const firstTab = page.locator('[data-route="PageName.secondary_live_page"] [data-focus-layer-item="0"]');
       expect(await firstTab.locator(".left-tab-bar-item.focused").count()).toBe(1);
       await page
         .locator('[data-route="PageName.secondary_live_page"] .live-item-card')
