@@ -20,6 +20,7 @@ import { FocusRootView } from "../src/presentation/focus/focus_root_view";
 import { FocusTreeNode } from "../src/presentation/focus/focus_tree_node";
 import { primaryFocus } from "../src/presentation/focus/primary_focus";
 import { cardBody, cards, type CardData } from "./bench_cards";
+import { afterPaint } from "./after_paint";
 
 // ---- probes: item renders, layout reads, end of the last render ----
 const probe = { renders: 0, rectReads: 0, rectMs: 0, lastRenderEnd: 0 };
@@ -127,14 +128,6 @@ function Grid(): ReactNode {
 
 let root = FocusTreeNode.rootNode();
 const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
-const afterPaint = (): Promise<void> =>
-  new Promise((r) =>
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => r();
-      ch.port2.postMessage(null);
-    }),
-  );
 
 const api = {
   async mount(kind: "rows" | "grid"): Promise<number> {

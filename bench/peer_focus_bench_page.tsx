@@ -12,6 +12,7 @@ import {
 import { useCallback, useRef, type CSSProperties, type ReactNode } from "react";
 import { render } from "react-dom";
 import { cardBody, cards } from "./bench_cards";
+import { afterPaint } from "./after_paint";
 
 init({ debug: false, visualDebug: false });
 
@@ -100,15 +101,6 @@ function Grid(): ReactNode {
     </FocusContext.Provider>
   );
 }
-
-const afterPaint = (): Promise<void> =>
-  new Promise((r) =>
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => r();
-      ch.port2.postMessage(null);
-    }),
-  );
 
 const api = {
   async mount(kind: "rows" | "grid"): Promise<number> {
