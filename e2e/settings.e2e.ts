@@ -57,8 +57,6 @@ describe("personal settings", () => {
       ]);
       expect(await box(page, `${ROUTE} .left-tab-bar`)).toMatchObject({ w: 276 });
       expect(await box(page, `${ROUTE} .left-tab-bar-item`)).toMatchObject({ h: 110 });
-      // leave the account pane before its codes are fetched: the stand-in's "latest code" is shared
-      // by every page of the suite, and other files confirm it
       await page.locator(`${ROUTE} [data-testid="qr-login-pane"]`).waitFor({ timeout: 10_000 });
 
       await client.press("down");
