@@ -1,9 +1,11 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { applyProfile, resetSettings } from "../../src/config/settings";
 import { resetGlobalCookieJarForTests } from "../../src/http/cookie_jar";
 import { resetHttpClientsForTests } from "../../src/http/http_clients";
+import { LogUtil } from "../../src/log/log_util";
 import { setHttpTransport } from "../../src/http/http_transport";
 import { NodeHttpTransport } from "../../src/http/node_http_transport";
 import { MemoryPreferences, setPreferences } from "../../src/util/preferences";
@@ -42,4 +44,24 @@ export function connectClientToStandIn(dev: DevServer): void {
 export function disconnectClientFromStandIn(): void {
   setHttpTransport(null);
   setPreferences(null);
+}
+
+/**
+ * For the tests of the calling file: one stand-in, started before the first and closed after the
+ * last (handed to `onStarted`), and before each test the client connected to it afresh with quiet
+ * logs; disconnected after each test.
+ */
+export function useStandIn(onStarted: (dev: DevServer) => void): void {
+  let dev: DevServer | undefined;
+  beforeAll(async () => {
+    dev = await startStandIn();
+    onStarted(dev);
+  });
+  afterAll(() => dev?.close());
+  beforeEach(() => {
+    vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    connectClientToStandIn(dev!);
+  });
+  afterEach(() => disconnectClientFromStandIn());
 }

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DanmakuSource } from "../../src/danmaku/danmaku_source";
 import { DanmakuWsConnection } from "../../src/danmaku/danmaku_ws_connection";
-import { LogUtil } from "../../src/log/log_util";
 import { createDirectTransportPair } from "../../src/platform/direct_transport";
 import { setHostTransport } from "../../src/platform/transport";
 import { platformWebSocket } from "../../src/websocket/platform_web_socket";
@@ -9,7 +8,7 @@ import { registerAndroidChannel } from "../host/android_channel";
 import { SimHost } from "../host/sim_host";
 import { registerSystemChannel } from "../host/system_channel";
 import type { DevServer } from "./dev_server";
-import { connectClientToStandIn, disconnectClientFromStandIn, startStandIn } from "./stand_in_client.test_util";
+import { useStandIn } from "./stand_in_client.test_util";
 import { connectNodeSocket } from "./ws_node_client.test_util";
 import { SUB_CONTROL_PATH, SUB_HEARTBEAT_INTERVAL, SUB_PATH, setDanmakuStream, subSessions } from "./ws_sub";
 import { encodeWsFrame, WsFrameKind } from "../shared/ws_frame";
@@ -25,15 +24,9 @@ interface Message {
   data?: { danmakus: { content: string }[] }[];
 }
 
-beforeAll(async () => {
-  dev = await startStandIn();
-});
-afterAll(() => dev.close());
+useStandIn((started) => (dev = started));
 
 beforeEach(() => {
-  vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  connectClientToStandIn(dev);
   DanmakuWsConnection.resetForTests();
   const pair = createDirectTransportPair();
   setHostTransport(pair.client);
@@ -47,7 +40,6 @@ afterEach(() => {
   dev.platform.reset();
   platformWebSocket.connect = realConnect;
   setHostTransport(null);
-  disconnectClientFromStandIn();
   vi.restoreAllMocks();
 });
 

@@ -1,8 +1,7 @@
-import { tokenIssued } from "./cgi/tokens";
 import type { PlatformReply, RequestContext } from "./context";
 import { LOOPBACK_ROLE, type StandInPlatform } from "./platform";
-import { acceptWebSocket, CloseCode, type ServerWebSocket } from "./ws_server";
-import { decodeWsFrame, frameJson, serverMessageFrame, WsFrameError, WsFrameKind } from "../shared/ws_frame";
+import { installTokenEndpoint, pageOfToken, type TokenSession } from "./ws_token_endpoint";
+import { serverMessageFrame } from "../shared/ws_frame";
 
 export const SUB_PATH = "/sub";
 /**
@@ -43,13 +42,9 @@ const COMMENTS = [
 const NICKS = ["路过的小白", "峡谷钓鱼佬", "今天也要上分", "奶茶三分糖", "夜跑的风", "一只咸鱼", "星河入梦", "老铁666"];
 
 /** One open connection of the danmaku endpoint, for tests and the log. */
-export interface SubSession {
-  ws: ServerWebSocket;
-  /** the token of the token frame, once a valid one came */
-  token: string | undefined;
+export interface SubSession extends TokenSession {
   /** the room the token was made for (its "page_id") */
   anchorId: number | undefined;
-  heartbeats: number;
 }
 
 interface SubState {
@@ -152,17 +147,9 @@ function streamTick(platform: StandInPlatform, state: SubState): void {
   if (state.sessions.size === 0) updateTimer(platform, state);
 }
 
-function textOf(value: unknown, key: string): string | undefined {
-  if (typeof value !== "object" || value === null) return undefined;
-  const v = (value as Record<string, unknown>)[key];
-  return typeof v === "string" ? v : undefined;
-}
-
 /** The room of a danmaku token: "subinfo"."page"."page_id". */
 function anchorOfToken(param: unknown): number | undefined {
-  const subinfo = typeof param === "object" && param !== null ? (param as Record<string, unknown>).subinfo : undefined;
-  const page = typeof subinfo === "object" && subinfo !== null ? (subinfo as Record<string, unknown>).page : undefined;
-  const pageId = typeof page === "object" && page !== null ? (page as Record<string, unknown>).page_id : undefined;
+  const pageId = pageOfToken(param)?.page_id;
   const id = typeof pageId === "string" ? Number(pageId) : pageId;
   return typeof id === "number" && Number.isInteger(id) ? id : undefined;
 }
@@ -192,59 +179,28 @@ export function installSub(platform: StandInPlatform): void {
     updateTimer(platform, state);
   });
 
-  platform.onUpgrade(SUB_PATH, (req, socket, head) => {
-    const ws = acceptWebSocket(req, socket, head);
-    if (!ws) return;
-    const session: SubSession = { ws, token: undefined, anchorId: undefined, heartbeats: 0 };
-    state.sessions.add(session);
-    ws.onClose(() => {
-      state.sessions.delete(session);
+  installTokenEndpoint<SubSession>(platform, {
+    path: SUB_PATH,
+    logName: "sub",
+    tokenKind: "danmaku",
+    sessions: state.sessions,
+    newSession: (ws) => ({ ws, token: undefined, anchorId: undefined, heartbeats: 0 }),
+    onToken(session, param, seq) {
+      session.anchorId = anchorOfToken(param);
+      session.ws.send(
+        serverMessageFrame(seq, { op: SubOp.subscribeAck, subscribeAck: { anchorId: session.anchorId } }),
+      );
       updateTimer(platform, state);
-    });
-    ws.onMessage((bytes) => {
-      try {
-        answer(platform, state, session, bytes);
-      } catch (e) {
-        if (!(e instanceof WsFrameError)) throw e;
-        platform.log(`sub: unreadable frame (${e.message})`);
-        ws.close(CloseCode.invalidData);
-      }
-    });
+    },
+    onHeartbeat(session, seq) {
+      session.ws.send(
+        serverMessageFrame(seq, { op: SubOp.heartbeatAnswer, heartbeatInterval: SUB_HEARTBEAT_INTERVAL }),
+      );
+    },
+    onClose: () => updateTimer(platform, state),
   });
 
   platform.route(LOOPBACK_ROLE, SUB_CONTROL_PATH, (ctx) => control(platform, ctx), { methods: ["GET", "POST"] });
-}
-
-function answer(platform: StandInPlatform, state: SubState, session: SubSession, bytes: Uint8Array): void {
-  const frame = decodeWsFrame(bytes);
-  const body = frameJson(frame);
-  const { ws } = session;
-  if (frame.kind === WsFrameKind.token) {
-    const token = textOf(body, "token") ?? "";
-    const issued = tokenIssued(platform.world, token);
-    if (issued?.kind !== "danmaku") {
-      platform.log("sub: unknown token");
-      ws.close(CloseCode.invalidData);
-      return;
-    }
-    session.token = token;
-    session.anchorId = anchorOfToken(issued.param);
-    ws.send(serverMessageFrame(frame.seq, { op: SubOp.subscribeAck, subscribeAck: { anchorId: session.anchorId } }));
-    updateTimer(platform, state);
-    return;
-  }
-  if (session.token === undefined) {
-    platform.log("sub: frame before the token");
-    ws.close(CloseCode.protocolError);
-    return;
-  }
-  if (frame.kind === WsFrameKind.heartbeat) {
-    session.heartbeats++;
-    ws.send(serverMessageFrame(frame.seq, { op: SubOp.heartbeatAnswer, heartbeatInterval: SUB_HEARTBEAT_INTERVAL }));
-    return;
-  }
-  platform.log("sub: unexpected frame kind " + String(frame.kind));
-  ws.close(CloseCode.protocolError);
 }
 
 function control(platform: StandInPlatform, ctx: RequestContext): PlatformReply {

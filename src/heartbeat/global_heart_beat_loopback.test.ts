@@ -1,13 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerAndroidChannel } from "../../sim/host/android_channel";
 import { SimHost } from "../../sim/host/sim_host";
 import { registerSystemChannel } from "../../sim/host/system_channel";
 import type { DevServer } from "../../sim/platform/dev_server";
-import {
-  connectClientToStandIn,
-  disconnectClientFromStandIn,
-  startStandIn,
-} from "../../sim/platform/stand_in_client.test_util";
+import { useStandIn } from "../../sim/platform/stand_in_client.test_util";
 import { connectNodeSocket } from "../../sim/platform/ws_node_client.test_util";
 import { pubSubSessions } from "../../sim/platform/ws_pubsub";
 import { LogLevel } from "../log/log_level";
@@ -21,18 +17,13 @@ let dev: DevServer;
 let logs: string[];
 const realConnect = platformWebSocket.connect;
 
-beforeAll(async () => {
-  dev = await startStandIn();
-});
-afterAll(() => dev.close());
+useStandIn((started) => (dev = started));
 
 beforeEach(() => {
   logs = [];
   vi.spyOn(LogUtil, "record").mockImplementation((level: LogLevel, _c: string, _m: string, text: string) => {
     logs.push(`${level === LogLevel.ERROR ? "E" : "I"} ${text}`);
   });
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  connectClientToStandIn(dev);
   const pair = createDirectTransportPair();
   setHostTransport(pair.client);
   const host = new SimHost(pair.host);
@@ -46,7 +37,6 @@ afterEach(() => {
   GlobalHeartBeatReportManager.resetForTests();
   platformWebSocket.connect = realConnect;
   setHostTransport(null);
-  disconnectClientFromStandIn();
 });
 
 describe("the global heartbeat against the stand-in", () => {

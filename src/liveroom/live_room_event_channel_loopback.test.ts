@@ -1,14 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimHost } from "../../sim/host/sim_host";
 import type { DevServer } from "../../sim/platform/dev_server";
 import { followSession } from "../../sim/platform/fixtures/follows";
-import {
-  connectClientToStandIn,
-  disconnectClientFromStandIn,
-  startStandIn,
-} from "../../sim/platform/stand_in_client.test_util";
+import { useStandIn } from "../../sim/platform/stand_in_client.test_util";
 import { StoreContainer } from "../domain/store_container";
-import { LogUtil } from "../log/log_util";
 import { createDirectTransportPair } from "../platform/direct_transport";
 import { setHostTransport } from "../platform/transport";
 import { LIVE_ROOM_EVENT_CHANNEL, LIVE_ROOM_METHOD_CHANNEL, LiveRoomEventChannel } from "./live_room_event_channel";
@@ -16,15 +11,9 @@ import { LIVE_ROOM_EVENT_CHANNEL, LIVE_ROOM_METHOD_CHANNEL, LiveRoomEventChannel
 let dev: DevServer;
 let host: SimHost;
 
-beforeAll(async () => {
-  dev = await startStandIn();
-});
-afterAll(() => dev.close());
+useStandIn((started) => (dev = started));
 
 beforeEach(() => {
-  vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  connectClientToStandIn(dev);
   followSession.reset();
   const pair = createDirectTransportPair();
   setHostTransport(pair.client);
@@ -36,7 +25,6 @@ beforeEach(() => {
 afterEach(() => {
   LiveRoomEventChannel.resetForTests();
   setHostTransport(null);
-  disconnectClientFromStandIn();
   vi.restoreAllMocks();
 });
 

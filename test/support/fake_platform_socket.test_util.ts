@@ -1,4 +1,8 @@
-import { platformWebSocket, type PlatformSocket, type PlatformSocketEvents } from "../../src/websocket/platform_web_socket";
+import {
+  platformWebSocket,
+  type PlatformSocket,
+  type PlatformSocketEvents,
+} from "../../src/websocket/platform_web_socket";
 
 /** A socket of the fake websocket facility: records what is sent, and lets a test push events. */
 export class FakeSocket implements PlatformSocket {

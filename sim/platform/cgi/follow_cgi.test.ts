@@ -1,33 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadFollowLiveListAction } from "../../../src/domain/action/follow_action";
 import { FollowLiveInfo } from "../../../src/domain/model/follow_live_info";
 import { StateName } from "../../../src/domain/model/state_name";
 import { StoreContainer } from "../../../src/domain/store_container";
-import { LogUtil } from "../../../src/log/log_util";
 import { AnchorCardRepository } from "../../../src/repository/anchor_card_repository";
 import { FollowRepository } from "../../../src/repository/follow_repository";
 import type { DevServer } from "../dev_server";
-import { connectClientToStandIn, disconnectClientFromStandIn, startStandIn } from "../stand_in_client.test_util";
+import { useStandIn } from "../stand_in_client.test_util";
 import { followSession, followsOf } from "../fixtures/follows";
 import { NOT_LOGGED_IN, UNKNOWN_ANCHOR } from "./follow";
 
 let dev: DevServer;
 let uid: number;
 
-beforeAll(async () => {
-  dev = await startStandIn();
-});
-afterAll(() => dev.close());
+useStandIn((started) => (dev = started));
 
 beforeEach(() => {
-  vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  connectClientToStandIn(dev);
   followSession.reset();
   uid = dev.platform.world.user.uid;
 });
 afterEach(() => {
-  disconnectClientFromStandIn();
   StoreContainer.resetForTests();
 });
 

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { LogUtil } from "../../../src/log/log_util";
+import { describe, expect, it } from "vitest";
 import { AllGameTypeRepository } from "../../../src/repository/all_game_type_repository";
 import type { LiveList } from "../../../src/repository/data/live_list";
 import { HomePageRepository } from "../../../src/repository/home_page_repository";
 import { LiveListRepository } from "../../../src/repository/live_list_repository";
 import type { DevServer } from "../dev_server";
-import { connectClientToStandIn, disconnectClientFromStandIn, startStandIn } from "../stand_in_client.test_util";
+import { useStandIn } from "../stand_in_client.test_util";
 import { liveRoomsOfGame } from "../fixtures";
 import { roomTagStr } from "../fixtures/crowd";
 import { installHomeCgi } from "./home_cgi";
@@ -13,19 +12,9 @@ import { MALFORMED_ROOM_APPID, textTagId } from "./live_list";
 
 let dev: DevServer;
 
-beforeAll(async () => {
-  dev = await startStandIn();
+useStandIn((started) => {
+  dev = started;
   installHomeCgi(dev.platform);
-});
-afterAll(() => dev.close());
-
-beforeEach(() => {
-  connectClientToStandIn(dev);
-  vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  disconnectClientFromStandIn();
 });
 
 const raw = async (module: string, method: string, param: string) => {

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { LogUtil } from "../../../src/log/log_util";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DanmakuTokenRepository } from "../../../src/repository/danmaku_token_repository";
 import { GlobalHeartBeatRepository } from "../../../src/repository/global_heart_beat_repository";
 import { LiveProfileInfoRepository } from "../../../src/repository/live_profile_info_repository";
@@ -9,25 +8,18 @@ import { WatchHistoryRepository } from "../../../src/repository/watch_history_re
 import { LMMethodChannel } from "../../../src/util/lm_method_channel";
 import type { DevServer } from "../dev_server";
 import { followSession } from "../fixtures/follows";
-import { connectClientToStandIn, disconnectClientFromStandIn, startStandIn } from "../stand_in_client.test_util";
+import { useStandIn } from "../stand_in_client.test_util";
 import { tokenIssued } from "./tokens";
 import { watchReportsOf } from "./watch_history";
 
 let dev: DevServer;
 
-beforeAll(async () => {
-  dev = await startStandIn();
-});
-afterAll(() => dev.close());
+useStandIn((started) => (dev = started));
 
 beforeEach(() => {
-  vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  connectClientToStandIn(dev);
   followSession.reset();
 });
 afterEach(() => {
-  disconnectClientFromStandIn();
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChangeFocusAction, FocusActionTag } from "../../../src/domain/action/change_focus_action";
 import {
   AddSearchHistoryAction,
@@ -10,7 +10,6 @@ import { SearchInfo } from "../../../src/domain/model/search_info";
 import { SearchResultInfo } from "../../../src/domain/model/search_result_info";
 import { StateName } from "../../../src/domain/model/state_name";
 import { StoreContainer } from "../../../src/domain/store_container";
-import { LogUtil } from "../../../src/log/log_util";
 import { SearchIndicatorType } from "../../../src/repository/data/search_indicator_type";
 import { ReportBuilder } from "../../../src/repository/report/report_builder";
 import { SearchRepository } from "../../../src/repository/search_repository";
@@ -19,26 +18,19 @@ import type { DevServer } from "../dev_server";
 import { createWorld } from "../fixtures";
 import { ensureCrowd } from "../fixtures/crowd";
 import { HOT_SEARCH_WORDS, isSpelled, nameMatches, searchInitials, searchPinyin } from "../fixtures/search_words";
-import { connectClientToStandIn, disconnectClientFromStandIn, startStandIn } from "../stand_in_client.test_util";
+import { useStandIn } from "../stand_in_client.test_util";
 import { LIVE_MODULE_NAME, matchingAnchors, matchingGames, matchingRooms } from "./search";
 
 let dev: DevServer;
 
-beforeAll(async () => {
-  dev = await startStandIn();
-});
-afterAll(() => dev.close());
+useStandIn((started) => (dev = started));
 
 beforeEach(() => {
-  vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
   vi.spyOn(ReportBuilder.prototype, "report").mockResolvedValue(true);
-  connectClientToStandIn(dev);
   StoreContainer.resetForTests();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  disconnectClientFromStandIn();
   StoreContainer.resetForTests();
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   GetAppUpdateInfoAction,
   PrepareDownloadApkAction,
@@ -7,7 +7,6 @@ import { AppUpdateCreator, AppUpdateInfoState } from "../../../src/domain/model/
 import { StateName } from "../../../src/domain/model/state_name";
 import { UpdateApkStep } from "../../../src/domain/model/update_apk_step";
 import { StoreContainer } from "../../../src/domain/store_container";
-import { LogUtil } from "../../../src/log/log_util";
 import { createDirectTransportPair } from "../../../src/platform/direct_transport";
 import { setHostTransport } from "../../../src/platform/transport";
 import { DownloadApkRepository } from "../../../src/repository/download_apk_repository";
@@ -17,7 +16,7 @@ import { type DownloadChannelControls, registerDownloadChannel } from "../../hos
 import { SimHost } from "../../host/sim_host";
 import { registerSystemChannel, type SimSystemControls } from "../../host/system_channel";
 import type { DevServer } from "../dev_server";
-import { connectClientToStandIn, disconnectClientFromStandIn, startStandIn } from "../stand_in_client.test_util";
+import { useStandIn } from "../stand_in_client.test_util";
 import { OFFERED_VERSION, UPDATE_APK_BYTES, UPDATE_APK_MD5, UPDATE_MODE_PATH, setUpdateOfferMode } from "./update";
 
 let dev: DevServer;
@@ -25,16 +24,10 @@ let download: DownloadChannelControls;
 let system: SimSystemControls;
 let steps: [UpdateApkStep, number][];
 
-beforeAll(async () => {
-  dev = await startStandIn();
-});
-afterAll(() => dev.close());
+useStandIn((started) => (dev = started));
 
 beforeEach(() => {
-  vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
   vi.spyOn(console, "info").mockImplementation(() => undefined);
-  connectClientToStandIn(dev);
   const pair = createDirectTransportPair();
   setHostTransport(pair.client);
   const host = new SimHost(pair.host);
@@ -57,7 +50,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   DownloadApkRepository.resetForTests();
-  disconnectClientFromStandIn();
   setHostTransport(null);
   StoreContainer.resetForTests();
 });

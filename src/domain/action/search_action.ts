@@ -106,12 +106,16 @@ export function SaveSearchAllResultPageAction(result: SearchAllResult | undefine
   return { type: "SaveSearchAllResultPageAction", result };
 }
 
-/** One page of anchor results has arrived (no list when the answer is missing). */
-export interface SaveSearchAnchorResultPageAction {
-  readonly type: "SaveSearchAnchorResultPageAction";
-  readonly list: readonly SearchAnchorResult[] | undefined;
+/** One page of a result tab's list: page 0 is the first; no list when the answer is missing. */
+export interface SearchResultPage<Entry> {
+  readonly list: readonly Entry[] | undefined;
   readonly noMore: boolean;
   readonly page: number;
+}
+
+/** One page of anchor results has arrived (no list when the answer is missing). */
+export interface SaveSearchAnchorResultPageAction extends SearchResultPage<SearchAnchorResult> {
+  readonly type: "SaveSearchAnchorResultPageAction";
 }
 export function SaveSearchAnchorResultPageAction(
   list: readonly SearchAnchorResult[] | undefined,
@@ -122,11 +126,8 @@ export function SaveSearchAnchorResultPageAction(
 }
 
 /** One page of live results has arrived (no list when the answer is missing). */
-export interface SaveSearchLiveResultPageAction {
+export interface SaveSearchLiveResultPageAction extends SearchResultPage<SearchLiveResult> {
   readonly type: "SaveSearchLiveResultPageAction";
-  readonly list: readonly SearchLiveResult[] | undefined;
-  readonly noMore: boolean;
-  readonly page: number;
 }
 export function SaveSearchLiveResultPageAction(
   list: readonly SearchLiveResult[] | undefined,
@@ -137,11 +138,8 @@ export function SaveSearchLiveResultPageAction(
 }
 
 /** One page of game results has arrived (no list when the answer is missing). */
-export interface SaveSearchGameResultPageAction {
+export interface SaveSearchGameResultPageAction extends SearchResultPage<SearchGameResult> {
   readonly type: "SaveSearchGameResultPageAction";
-  readonly list: readonly SearchGameResult[] | undefined;
-  readonly noMore: boolean;
-  readonly page: number;
 }
 export function SaveSearchGameResultPageAction(
   list: readonly SearchGameResult[] | undefined,

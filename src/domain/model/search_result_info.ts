@@ -10,6 +10,7 @@ import type {
   LoadSearchResultPageAction,
   SaveSearchAllResultPageAction,
   SearchResultJumpAction,
+  SearchResultPage,
 } from "../action/search_action";
 import { ChangeFocusReducer } from "../reducer/change_focus_reducer";
 import { TypedInfoReducer } from "../reducer/typed_info_reducer";
@@ -160,15 +161,9 @@ function _saveSearchAllResult(info: SearchResultInfo, action: SaveSearchAllResul
   return info;
 }
 
-interface SavePageAction {
-  readonly list: readonly Entry[] | undefined;
-  readonly noMore: boolean;
-  readonly page: number;
-}
-
 /** One page of a tab: page 0 replaces the list, a later page appends; an equal entry moves to the end. */
 function savePage(kind: TabKind) {
-  return (info: SearchResultInfo, action: SavePageAction): SearchResultInfo => {
+  return (info: SearchResultInfo, action: SearchResultPage<Entry>): SearchResultInfo => {
     const tab = readTab(info, kind);
     if (action.page >= 0) tab.loading = false;
     if (action.page === 0) tab.list = [];

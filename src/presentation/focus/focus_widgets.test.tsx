@@ -132,6 +132,14 @@ async function settle(): Promise<void> {
   });
 }
 
+/** A fresh store holding `initial`, `page` rendered in its provider, and the first focus pass settled. */
+async function renderInStore(page: ReactNode, initial: Partial<State> = {}) {
+  const store = makeStore(initial);
+  const { container } = render(<Provider store={store}>{page}</Provider>);
+  await settle();
+  return { store, container };
+}
+
 function press(key: string): void {
   document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
 }
@@ -161,15 +169,11 @@ afterEach(() => {
 
 describe("items and lists", () => {
   test("first focus after render, one ChangeFocusAction per move, only the two items concerned render", async () => {
-    const store = makeStore();
-    const { container } = render(
-      <Provider store={store}>
-        <FocusRootView>
-          <Row count={4} />
-        </FocusRootView>
-      </Provider>,
+    const { container } = await renderInStore(
+      <FocusRootView>
+        <Row count={4} />
+      </FocusRootView>,
     );
-    await settle();
     expect(focusedText(container)).toEqual(["card0"]);
     expect(dispatched).toEqual([
       { type: "ChangeFocusAction", tag: FocusActionTag.small_live_card_list_content, index: 0 },
@@ -190,15 +194,11 @@ describe("items and lists", () => {
   });
 
   test("a store change that leaves the view model equal renders nothing; a changed one renders each item once", async () => {
-    const store = makeStore();
-    render(
-      <Provider store={store}>
-        <FocusRootView>
-          <Row count={3} />
-        </FocusRootView>
-      </Provider>,
+    const { store } = await renderInStore(
+      <FocusRootView>
+        <Row count={3} />
+      </FocusRootView>,
     );
-    await settle();
     renders.length = 0;
     act(() => void store.dispatch({ type: "noop" }));
     await settle();
@@ -209,17 +209,14 @@ describe("items and lists", () => {
   });
 
   test("an item that already has focus asks for it once; of two first-focus items the later one wins", async () => {
-    const store = makeStore({ first: 2 });
     const log = captureLog();
-    render(
-      <Provider store={store}>
-        <FocusRootView>
-          <Row count={3} />
-          <Row count={3} index={1} tag={FocusNodeTag.homePageTopItem} />
-        </FocusRootView>
-      </Provider>,
+    const { store } = await renderInStore(
+      <FocusRootView>
+        <Row count={3} />
+        <Row count={3} index={1} tag={FocusNodeTag.homePageTopItem} />
+      </FocusRootView>,
+      { first: 2 },
     );
-    await settle();
     const asks = log.filter((l) => l.startsWith("i focus tag: "));
     expect(asks).toEqual([
       "i focus tag: FocusNodeTag.smallLiveCardListItem, index = 2, needResumeFocus = true, isOldFocusNeedResume = false, parent!=null : true, needFirstFocus = true, hasFocus = false",
@@ -233,7 +230,6 @@ describe("items and lists", () => {
   });
 
   test("an unmounted list leaves the tree and steps skip it", async () => {
-    const store = makeStore();
     let hide: (v: boolean) => void = () => undefined;
     function Page(): ReactNode {
       const [shown, setShown] = useState(true);
@@ -246,12 +242,7 @@ describe("items and lists", () => {
         </FocusRootView>
       );
     }
-    render(
-      <Provider store={store}>
-        <Page />
-      </Provider>,
-    );
-    await settle();
+    await renderInStore(<Page />);
     act(() => hide(true));
     await settle();
     expect(focusRootStack.top!.length).toBe(2);
@@ -266,7 +257,6 @@ describe("items and lists", () => {
   ])(
     "on a resumed page a remounted item with the last focused leaf's tag and index %s",
     async (_name, dialogOwnsFocus, focused, actions) => {
-      const store = makeStore();
       const root = FocusTreeNode.rootNode();
       root.onResume();
       let reload: () => void = () => undefined;
@@ -279,12 +269,7 @@ describe("items and lists", () => {
           </FocusRootView>
         );
       }
-      const { container } = render(
-        <Provider store={store}>
-          <Page />
-        </Provider>,
-      );
-      await settle();
+      const { container } = await renderInStore(<Page />);
       press("ArrowRight");
       await settle();
       focusStatics.sIsDialogOwnFocus = dialogOwnsFocus;
@@ -297,15 +282,12 @@ describe("items and lists", () => {
   );
 
   test("taps: in phone-click mode the first focuses and the second is OK; with the switch off only OK", async () => {
-    const store = makeStore({ first: null });
-    const { container } = render(
-      <Provider store={store}>
-        <FocusRootView>
-          <Row count={2} />
-        </FocusRootView>
-      </Provider>,
+    const { container } = await renderInStore(
+      <FocusRootView>
+        <Row count={2} />
+      </FocusRootView>,
+      { first: null },
     );
-    await settle();
     const second = container.querySelectorAll("div > div")[1] as HTMLElement;
     act(() => second.click());
     await settle();
@@ -322,15 +304,11 @@ describe("items and lists", () => {
 
 describe("keys and roots", () => {
   test("keyboard keys map to the remote; other keys reach only onKey; the page's back runs after the item's", async () => {
-    const store = makeStore();
-    render(
-      <Provider store={store}>
-        <FocusRootView onBack={() => calls.push("page back")}>
-          <Row count={2} />
-        </FocusRootView>
-      </Provider>,
+    await renderInStore(
+      <FocusRootView onBack={() => calls.push("page back")}>
+        <Row count={2} />
+      </FocusRootView>,
     );
-    await settle();
     calls.length = 0;
     const log = captureLog();
     press("Enter");
@@ -348,15 +326,11 @@ describe("keys and roots", () => {
   });
 
   test("a repeated arrow key steps again", async () => {
-    const store = makeStore();
-    const { container } = render(
-      <Provider store={store}>
-        <FocusRootView>
-          <Row count={4} />
-        </FocusRootView>
-      </Provider>,
+    const { container } = await renderInStore(
+      <FocusRootView>
+        <Row count={4} />
+      </FocusRootView>,
     );
-    await settle();
     press("ArrowRight");
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight", repeat: true }));
     await settle();
@@ -369,15 +343,11 @@ describe("keys and roots", () => {
     const pair = createDirectTransportPair();
     setHostTransport(pair.client);
     keys = installFocusKeyInput();
-    const store = makeStore();
-    render(
-      <Provider store={store}>
-        <FocusRootView onKey={(c) => calls.push("page key " + c)}>
-          <Row count={1} />
-        </FocusRootView>
-      </Provider>,
+    await renderInStore(
+      <FocusRootView onKey={(c) => calls.push("page key " + c)}>
+        <Row count={1} />
+      </FocusRootView>,
     );
-    await settle();
     calls.length = 0;
     pair.host.post({ t: "event", channel: HostChannels.system, value: { event: "key", code: 4 } });
     pair.host.post({ t: "event", channel: HostChannels.system, value: { event: "lifecycle", state: "paused" } });
@@ -390,7 +360,6 @@ describe("keys and roots", () => {
   });
 
   test("a dialog takes the keys while open; closed, the page's item takes the focus and the keys again", async () => {
-    const store = makeStore();
     let open: (v: boolean) => void = () => undefined;
     function App(): ReactNode {
       const [dialog, setDialog] = useState(false);
@@ -412,12 +381,7 @@ describe("keys and roots", () => {
         </>
       );
     }
-    const { container } = render(
-      <Provider store={store}>
-        <App />
-      </Provider>,
-    );
-    await settle();
+    const { store, container } = await renderInStore(<App />);
     press("ArrowRight");
     act(() => {
       store.dispatch({ type: "dialog" }); // the dialog's first button asks for the focus
@@ -442,17 +406,13 @@ describe("keys and roots", () => {
   test("after render a focused item asks the scrolling list above it; others do not", async () => {
     const { AutoScrollImpl } = await import("./auto_scroll_impl");
     const adapt = vi.fn();
-    const store = makeStore();
-    render(
-      <Provider store={store}>
-        <FocusRootView>
-          <AutoScrollImpl parent={{ adaptScrollItem: adapt }}>
-            <Row count={3} />
-          </AutoScrollImpl>
-        </FocusRootView>
-      </Provider>,
+    await renderInStore(
+      <FocusRootView>
+        <AutoScrollImpl parent={{ adaptScrollItem: adapt }}>
+          <Row count={3} />
+        </AutoScrollImpl>
+      </FocusRootView>,
     );
-    await settle();
     await new Promise((r) => setTimeout(r, 5));
     runAfterPaintNow();
     // the frame of the first render is measured after the focus pass, so the focused item asks for both

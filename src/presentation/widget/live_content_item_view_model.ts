@@ -22,6 +22,20 @@ export interface LiveContentItemFields {
   onMenuClick?: LiveItemMenuClick;
 }
 
+/** The fields a card shows, from a live card record. */
+export function liveCardFields(cardData: LiveCardData): LiveContentItemFields {
+  return {
+    imgUrl: cardData.coverUrl ?? undefined,
+    anchorName: cardData.anchorName ?? undefined,
+    title: cardData.title ?? undefined,
+    label: cardData.tag ?? undefined,
+    popularity: cardData.popularity,
+    playUrl: cardData.dst ?? undefined,
+    anchorId: cardData.anchorId,
+    anchorFaceImg: cardData.anchorFaceUrl ?? undefined,
+  };
+}
+
 /**
  * One cell of a list or grid of live rooms: a card, or (the default) the "更多直播" tile. A card
  * without an anchor id is an empty cell. Equality leaves out the position, first focus and callbacks.
@@ -69,14 +83,7 @@ export class LiveContentItemViewModel extends BaseFocusItemViewModel {
     options: { onMenuClick?: LiveItemMenuClick } = {},
   ): LiveContentItemViewModel {
     return new LiveContentItemViewModel({
-      imgUrl: cardData.coverUrl ?? undefined,
-      anchorName: cardData.anchorName ?? undefined,
-      title: cardData.title ?? undefined,
-      label: cardData.tag ?? undefined,
-      popularity: cardData.popularity,
-      playUrl: cardData.dst ?? undefined,
-      anchorId: cardData.anchorId,
-      anchorFaceImg: cardData.anchorFaceUrl ?? undefined,
+      ...liveCardFields(cardData),
       isLoadMoreItem: false,
       firstFocus: false,
       onItemClick,

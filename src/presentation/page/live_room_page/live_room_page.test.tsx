@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppAction } from "../../../domain/action/app_action";
 import { ChangeFloatingLayerStateAction, SetLiveRoomInfoAction } from "../../../domain/action/live_room_actions";
 import { FloatingLayerState } from "../../../domain/model/floating_layer_state";
-import { LiveRoomBottomCreator } from "../../../domain/model/live_room_bottom_info";
 import { liveRoomFocusInit } from "../../../domain/model/live_room_focus_init";
-import { LiveRoomCreator, LiveRoomInfo } from "../../../domain/model/live_room_info";
-import { PlainSlotCreator, suggestion } from "../../../../test/support/live_room_slots.test_util";
+import { LiveRoomInfo } from "../../../domain/model/live_room_info";
+import { suggestion, startLiveRoomStore } from "../../../../test/support/live_room_slots.test_util";
 import { StateName } from "../../../domain/model/state_name";
 import { StoreContainer } from "../../../domain/store_container";
 import { GlobalHeartBeatReportManager } from "../../../heartbeat/global_heart_beat_report_manager";
-import { LogUtil } from "../../../log/log_util";
 import type { LiveStopRecommItem } from "../../../repository/data/live_stop_recomm_item";
 import { StreamInfo } from "../../../repository/data/stream_info";
-import { ReportBuilder } from "../../../repository/report/report_builder";
 import type { ViewContext } from "../../../route/view_context";
 import * as toast from "../../widget/live_room/live_room_toast";
 import { dragEndHandler, onLiveRoomDown, onLiveRoomUp } from "../../widget/live_room/live_room_handlers";
@@ -53,26 +49,10 @@ function page(): LiveRoomPageState {
 beforeEach(() => {
   events = [];
   now = 1_000_000;
-  liveRoomFocusInit.reset();
-  StoreContainer.resetForTests({
-    creators: [
-      new PlainSlotCreator(StateName.UserInfo),
-      new LiveRoomBottomCreator(),
-      new LiveRoomCreator(),
-      new PlainSlotCreator(StateName.UserLoginState),
-    ],
-    middleware: [],
-  });
-  const real = store().dispatch.bind(store());
-  vi.spyOn(store(), "dispatch").mockImplementation((a: AppAction) => {
-    events.push(a.type + ("anchorId" in a ? " " + String(a.anchorId) : "") + ("pid" in a ? " " + a.pid : ""));
-    real(a);
-  });
-  vi.spyOn(LogUtil, "record").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    events.push(`report ${this.record.get("oper_id")} anchor=${this.record.get("ext6")}`);
-    return Promise.resolve(true);
+  startLiveRoomStore({
+    onAction: (a) =>
+      void events.push(a.type + ("anchorId" in a ? " " + String(a.anchorId) : "") + ("pid" in a ? " " + a.pid : "")),
+    onReport: (r) => void events.push(`report ${r.get("oper_id")} anchor=${r.get("ext6")}`),
   });
   GlobalHeartBeatReportManager.resetForTests();
   const heartbeat = GlobalHeartBeatReportManager.instance;

@@ -4,8 +4,6 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { RequestWatchHistoryAction } from "../../../domain/action/watch_history_actions";
 import { createAppMiddleware } from "../../../domain/middleware/middleware_list";
-import { BaseCreator } from "../../../domain/model/base_creator";
-import type { BaseInfo } from "../../../domain/model/base_info";
 import { StateName } from "../../../domain/model/state_name";
 import { UserInfo } from "../../../domain/model/user_info";
 import { UserLoginState } from "../../../domain/model/user_login_state";
@@ -26,28 +24,13 @@ import { usePageWorld } from "../../../../test/support/page_world.test_util";
 import { settleTasks } from "../../../../test/support/view_test_util";
 import { mountPageStack, openPage, pressKeys } from "../../../../test/support/page_stack_mount.test_util";
 import { WatchHistoryPage } from "./watch_history_page";
+import { HeldCreator } from "../../../../test/support/held_slot.test_util";
 
 vi.mock("../../widget/personal_setting/account_content_login_widget", () => ({
   AccountContentLoginWidget: () => <div data-testid="qr-login-pane" />,
 }));
 
 usePageWorld();
-
-/** A slot whose record the test holds and changes itself. */
-class HeldCreator extends BaseCreator<BaseInfo> {
-  constructor(
-    private readonly slot: StateName,
-    private readonly record: BaseInfo,
-  ) {
-    super([]);
-  }
-  get name(): StateName {
-    return this.slot;
-  }
-  createLoadingState(): BaseInfo {
-    return this.record;
-  }
-}
 
 /** A page opened over the history page. */
 class CoveringPage extends BasePageState {

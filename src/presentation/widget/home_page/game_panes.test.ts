@@ -219,8 +219,8 @@ describe("game pane", () => {
     ["the avatar", liveCard(1, "推荐", "http://f/other"), false],
     ["nothing", liveCard(1), true],
   ])("two cards differing in %s are equal: %s", (_w, other, equal) => {
-    const a = MoreGameLiveListItemViewModel.fromCardData(liveCard(1), "g1", 0);
-    expect(a.equals(MoreGameLiveListItemViewModel.fromCardData(other, "g1", 9))).toBe(equal);
+    const a = MoreGameLiveListItemViewModel.fromGameCard(liveCard(1), "g1", 0);
+    expect(a.equals(MoreGameLiveListItemViewModel.fromGameCard(other, "g1", 9))).toBe(equal);
   });
 
   test("a card outside the list is empty; OK opens the room without a play address and reports", () => {

@@ -8,9 +8,8 @@ import { StateName } from "../../../domain/model/state_name";
 import type { LiveCardData } from "../../../repository/data/live_card_data";
 import { LoadMoreState, type LiveList } from "../../../repository/data/live_list";
 import { ReportBuilder } from "../../../repository/report/report_builder";
-import { ViewContextReact, type ViewContext } from "../../../route/view_context";
+import { ViewContextReact } from "../../../route/view_context";
 import { Adapt } from "../../../util/adapt";
-import { RouteUtil } from "../../../util/route_util";
 import { AutoScrollGridList } from "../../focus/auto_scroll_grid_list";
 import { BaseFocusItemViewModel } from "../../focus/base_focus_item_view_model";
 import { BaseFocusGridItemWidget } from "../../focus/focus_grid_item_widget";
@@ -22,7 +21,7 @@ import { LeftTabBar } from "../left_tab_bar";
 import { LeftBarItemViewModel } from "../left_tab_bar_item_view_model";
 import { LeftBarViewModel } from "../left_tab_bar_view_model";
 import { renderLiveContent } from "../live_content_item";
-import { LiveContentItemViewModel } from "../live_content_item_view_model";
+import { LiveContentItemViewModel, liveCardFields, type LiveContentItemFields } from "../live_content_item_view_model";
 import "./more_game_tab.css";
 
 /** Sent after OK on a room card of a game's grid. */
@@ -74,75 +73,24 @@ function selectedSubTag(main: LiveList | undefined): LiveList | undefined {
   return i >= 0 && i < main.subTagLists.length ? main.subTagLists[i] : undefined;
 }
 
-export interface MoreGameLiveListItemFields {
-  imgUrl?: string;
-  anchorName?: string;
-  title?: string;
-  label?: string;
-  popularity?: string;
-  playUrl?: string;
-  anchorId?: number;
-  anchorFaceImg?: string;
-  index?: number;
-}
-
-/** One room card of a game's grid: the live card's fields with the game's appid. */
-export class MoreGameLiveListItemViewModel extends BaseFocusItemViewModel {
-  readonly imgUrl: string | undefined;
-  readonly anchorName: string | undefined;
-  readonly title: string | undefined;
-  readonly label: string | undefined;
-  readonly popularity: string | undefined;
-  readonly playUrl: string | undefined;
-  readonly anchorId: number | undefined;
-  readonly anchorFaceImg: string | undefined;
-  readonly index: number;
-  /** always a room card, never a "more" tile */
-  readonly isLoadMoreItem = false;
-  viewContext: ViewContext | null = null;
+/** One room card of a game's grid: a live card, never the "more" tile, whose OK reports with the game's appid. */
+export class MoreGameLiveListItemViewModel extends LiveContentItemViewModel {
+  declare readonly index: number;
 
   constructor(
-    fields: MoreGameLiveListItemFields,
+    fields: Omit<LiveContentItemFields, "isLoadMoreItem" | "firstFocus" | "onItemClick" | "onMenuClick">,
     readonly appid: string,
   ) {
-    super();
-    this.imgUrl = fields.imgUrl;
-    this.anchorName = fields.anchorName;
-    this.title = fields.title;
-    this.label = fields.label;
-    this.popularity = fields.popularity;
-    this.playUrl = fields.playUrl;
-    this.anchorId = fields.anchorId;
-    this.anchorFaceImg = fields.anchorFaceImg;
-    this.index = fields.index ?? 0;
+    super({ ...fields, index: fields.index ?? 0, isLoadMoreItem: false });
   }
 
-  /** The same card fields and sources as the shared live card. */
-  static fromCardData(cardData: LiveCardData, appid: string, index: number): MoreGameLiveListItemViewModel {
-    const card = LiveContentItemViewModel.fromCardData(cardData, index);
-    return new MoreGameLiveListItemViewModel(
-      {
-        imgUrl: card.imgUrl,
-        anchorName: card.anchorName,
-        title: card.title,
-        label: card.label,
-        popularity: card.popularity,
-        playUrl: card.playUrl,
-        anchorId: card.anchorId,
-        anchorFaceImg: card.anchorFaceImg,
-        index,
-      },
-      appid,
-    );
+  static fromGameCard(cardData: LiveCardData, appid: string, index: number): MoreGameLiveListItemViewModel {
+    return new MoreGameLiveListItemViewModel({ ...liveCardFields(cardData), index }, appid);
   }
 
   /** Opens the room in the host's native live room (not awaited), then reports the click. */
   override onEnter(): boolean {
-    if (this.viewContext !== null && this.anchorId !== undefined) {
-      void RouteUtil.navigateToLiveRoom(this.viewContext, this.anchorId, this.imgUrl ?? "", this.anchorName ?? "", {
-        title: this.title,
-      });
-    }
+    super.onEnter();
     void new ReportBuilder(MORE_GAME_CARD_CLICK_REPORT_ID, {
       gameId: this.appid,
       ext3: String(this.index),
@@ -151,19 +99,9 @@ export class MoreGameLiveListItemViewModel extends BaseFocusItemViewModel {
     return false;
   }
 
-  /** Equal when the eight card fields are. */
+  /** Equal when the card fields are. */
   override equals(other: BaseFocusItemViewModel): boolean {
-    return (
-      other instanceof MoreGameLiveListItemViewModel &&
-      other.imgUrl === this.imgUrl &&
-      other.anchorName === this.anchorName &&
-      other.title === this.title &&
-      other.label === this.label &&
-      other.popularity === this.popularity &&
-      other.playUrl === this.playUrl &&
-      other.anchorId === this.anchorId &&
-      other.anchorFaceImg === this.anchorFaceImg
-    );
+    return other instanceof MoreGameLiveListItemViewModel && super.equals(other);
   }
 }
 
@@ -178,7 +116,7 @@ export function moreGameItemConverter(
   if (card === undefined) {
     return new MoreGameLiveListItemViewModel({ label: "", popularity: "", index: 0 }, appid);
   }
-  return MoreGameLiveListItemViewModel.fromCardData(card, appid, index);
+  return MoreGameLiveListItemViewModel.fromGameCard(card, appid, index);
 }
 
 /** The grid's view model: the selected sub-tag's card count, its appid and the offset to start at. */

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlainSlotCreator } from "../../../../test/support/live_room_slots.test_util";
+import { startLiveRoomStore } from "../../../../test/support/live_room_slots.test_util";
 import type { AppAction } from "../../../domain/action/app_action";
 import { ChangeFloatingLayerStateAction, SetLiveRoomInfoAction } from "../../../domain/action/live_room_actions";
 import { FloatingLayerState } from "../../../domain/model/floating_layer_state";
-import { LiveRoomBottomCreator } from "../../../domain/model/live_room_bottom_info";
 import { liveRoomFocusInit } from "../../../domain/model/live_room_focus_init";
-import { LiveRoomCreator } from "../../../domain/model/live_room_info";
 import { StateName } from "../../../domain/model/state_name";
 import { UserLoginStep } from "../../../domain/model/user_login_step";
 import { StoreContainer } from "../../../domain/store_container";
-import { LogUtil } from "../../../log/log_util";
 import { StreamInfo } from "../../../repository/data/stream_info";
-import { ReportBuilder } from "../../../repository/report/report_builder";
 import type { ViewContext } from "../../../route/view_context";
 import { RouteUtil } from "../../../util/route_util";
 import type { FocusItemContext } from "../../focus/base_focus_item_view_model";
@@ -41,33 +37,18 @@ function login(step: UserLoginStep): void {
 
 beforeEach(() => {
   events = [];
-  liveRoomFocusInit.reset();
-  StoreContainer.resetForTests({
-    creators: [
-      new PlainSlotCreator(StateName.UserInfo),
-      new LiveRoomBottomCreator(),
-      new LiveRoomCreator(),
-      new PlainSlotCreator(StateName.UserLoginState),
-    ],
-    middleware: [],
-  });
-  const real = store().dispatch.bind(store());
-  vi.spyOn(store(), "dispatch").mockImplementation((a: AppAction) => {
-    const fields = Object.entries(a)
-      .filter(([k]) => k !== "type")
-      .map(([, v]) => JSON.stringify(v))
-      .join(" ");
-    events.push((a.type + " " + fields).trim());
-    real(a);
-  });
-  vi.spyOn(LogUtil, "record").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    const content = this.record.get("ext1");
-    events.push(
-      `report ${this.record.get("oper_id")}${content ? " " + content : ""} anchor=${this.record.get("ext6")}`,
-    );
-    return Promise.resolve(true);
+  startLiveRoomStore({
+    onAction: (a) => {
+      const fields = Object.entries(a)
+        .filter(([k]) => k !== "type")
+        .map(([, v]) => JSON.stringify(v))
+        .join(" ");
+      events.push((a.type + " " + fields).trim());
+    },
+    onReport: (r) => {
+      const content = r.get("ext1");
+      events.push(`report ${r.get("oper_id")}${content ? " " + content : ""} anchor=${r.get("ext6")}`);
+    },
   });
   vi.spyOn(toast, "showLiveRoomToast").mockImplementation((text) => void events.push("toast " + text));
 });

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlainSlotCreator } from "../../../../test/support/live_room_slots.test_util";
-import type { AppAction } from "../../../domain/action/app_action";
+import { PlainSlotCreator, startLiveRoomStore } from "../../../../test/support/live_room_slots.test_util";
 import { HomePageSaveAction } from "../../../domain/action/home_page_save_action";
 import { ChangeFloatingLayerStateAction, SetLiveRoomInfoAction } from "../../../domain/action/live_room_actions";
 import { UpdateWatchHistoryAction } from "../../../domain/action/watch_history_actions";
@@ -13,11 +12,9 @@ import { LiveRoomRecommendCreator } from "../../../domain/model/live_room_recomm
 import { StateName } from "../../../domain/model/state_name";
 import { WatchHistoryCreator } from "../../../domain/model/watch_history_info";
 import { StoreContainer } from "../../../domain/store_container";
-import { LogUtil } from "../../../log/log_util";
 import { HomePageData, HomePageLeftTabInfo, HomePageSmallLiveCardInfo } from "../../../repository/data/home_page_data";
 import { StreamInfo } from "../../../repository/data/stream_info";
 import { WatchHistoryItemInfo } from "../../../repository/data/watch_history_item_info";
-import { ReportBuilder } from "../../../repository/report/report_builder";
 import type { ViewContext } from "../../../route/view_context";
 import type { FocusItemContext } from "../../focus/base_focus_item_view_model";
 import {
@@ -60,8 +57,7 @@ function open(layer: FloatingLayerState): void {
 
 beforeEach(() => {
   events = [];
-  liveRoomFocusInit.reset();
-  StoreContainer.resetForTests({
+  startLiveRoomStore({
     creators: [
       new PlainSlotCreator(StateName.UserInfo),
       new HomePageLeftTabCreator(),
@@ -71,20 +67,14 @@ beforeEach(() => {
       new PlainSlotCreator(StateName.UserLoginState),
       new WatchHistoryCreator(),
     ],
-    middleware: [],
-  });
-  const real = store().dispatch.bind(store());
-  vi.spyOn(store(), "dispatch").mockImplementation((a: AppAction) => {
-    const id = "anchorId" in a ? " " + String(a.anchorId) : "state" in a ? " " + String(a.state) : "";
-    events.push(a.type + id);
-    real(a);
-  });
-  vi.spyOn(LogUtil, "record").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    const r = this.record;
-    events.push(`report ${r.get("oper_id")} content=${r.get("ext1")} ext3=${r.get("ext3")} anchor=${r.get("ext6")}`);
-    return Promise.resolve(true);
+    onAction: (a) => {
+      const id = "anchorId" in a ? " " + String(a.anchorId) : "state" in a ? " " + String(a.state) : "";
+      events.push(a.type + id);
+    },
+    onReport: (r) =>
+      void events.push(
+        `report ${r.get("oper_id")} content=${r.get("ext1")} ext3=${r.get("ext3")} anchor=${r.get("ext6")}`,
+      ),
   });
 });
 

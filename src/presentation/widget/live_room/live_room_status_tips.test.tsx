@@ -2,25 +2,21 @@
 import { act, render } from "@testing-library/preact";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlainSlotCreator, suggestion } from "../../../../test/support/live_room_slots.test_util";
+import { suggestion, startLiveRoomStore } from "../../../../test/support/live_room_slots.test_util";
 import { settleMicrotasks } from "../../../../test/support/view_test_util";
-import type { AppAction } from "../../../domain/action/app_action";
 import {
   ChangeFloatingLayerStateAction,
   LiveRoomLoadingAction,
   SetLiveRoomInfoAction,
 } from "../../../domain/action/live_room_actions";
 import { FloatingLayerState } from "../../../domain/model/floating_layer_state";
-import { LiveRoomBottomCreator } from "../../../domain/model/live_room_bottom_info";
 import { liveRoomFocusInit } from "../../../domain/model/live_room_focus_init";
-import { LiveRoomCreator, LiveRoomInfo } from "../../../domain/model/live_room_info";
+import { LiveRoomInfo } from "../../../domain/model/live_room_info";
 import { StateName } from "../../../domain/model/state_name";
 import { UserLoginStep } from "../../../domain/model/user_login_step";
 import { StoreContainer } from "../../../domain/store_container";
-import { LogUtil } from "../../../log/log_util";
 import type { LiveStopRecommItem } from "../../../repository/data/live_stop_recomm_item";
 import { StreamInfo } from "../../../repository/data/stream_info";
-import { ReportBuilder } from "../../../repository/report/report_builder";
 import type { ViewContext } from "../../../route/view_context";
 import type { FocusItemContext } from "../../focus/base_focus_item_view_model";
 import { offAirFollowConverter, statusScreenOf } from "./live_room_loading_error_tips";
@@ -53,26 +49,9 @@ function enterRoom(isLive: boolean, suggested?: LiveStopRecommItem[]): void {
 
 beforeEach(() => {
   events = [];
-  liveRoomFocusInit.reset();
-  StoreContainer.resetForTests({
-    creators: [
-      new PlainSlotCreator(StateName.UserInfo),
-      new LiveRoomBottomCreator(),
-      new LiveRoomCreator(),
-      new PlainSlotCreator(StateName.UserLoginState),
-    ],
-    middleware: [],
-  });
-  const real = store().dispatch.bind(store());
-  vi.spyOn(store(), "dispatch").mockImplementation((a: AppAction) => {
-    events.push(a.type);
-    real(a);
-  });
-  vi.spyOn(LogUtil, "record").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    events.push(`report ${this.record.get("oper_id")} anchor=${this.record.get("ext6")}`);
-    return Promise.resolve(true);
+  startLiveRoomStore({
+    onAction: (a) => void events.push(a.type),
+    onReport: (r) => void events.push(`report ${r.get("oper_id")} anchor=${r.get("ext6")}`),
   });
 });
 

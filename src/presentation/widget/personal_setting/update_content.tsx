@@ -15,6 +15,7 @@ import { BaseFocusItemWidget } from "../../focus/base_focus_item_widget";
 import { FocusNodeTag } from "../../focus/focus_node_tag";
 import { textStyleCss } from "../../theme/text_style";
 import { personalSettingPageStatics } from "../../page/personal_setting_page/personal_setting_statics";
+import { pillButton } from "../pill_button";
 import { Toast } from "../toast";
 import {
   BACKGROUND_DOWNLOAD_TOAST,
@@ -56,12 +57,7 @@ export class UpdateBtnViewModel extends BaseFocusItemViewModel {
 }
 
 function pill(focused: boolean): ReactNode {
-  const style = focused ? GlobalConfig.largeDarkTextStyle : GlobalConfig.firstLevelTextStyle;
-  return (
-    <div className={focused ? "update-apk-btn focused" : "update-apk-btn"} data-testid="update-apk-btn">
-      <span style={textStyleCss(style)}>{UPDATE_BUTTON_TEXT}</span>
-    </div>
-  );
+  return pillButton(UPDATE_BUTTON_TEXT, focused, "update-apk-btn", "update-apk-btn");
 }
 
 /** The "升级更新" pill. */
