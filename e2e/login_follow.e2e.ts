@@ -118,26 +118,35 @@ function loginTipShown(page: Page, text: string): { runOut(): Promise<void> } {
   };
 }
 
-/**
- * How many follow-list loads the client dispatched while `act` ran and the focus moved on: a line the
- * page logs after the key marks the end, since the page's console lines arrive in order.
- */
-async function followLoadsAfter(client: ClientPage, act: () => Promise<void>): Promise<number> {
+/** Logs a line in the page and waits for it: every console line the page logged before it has arrived. */
+async function consoleCaughtUp(client: ClientPage): Promise<number> {
+  const marker = "console caught up " + Date.now() + " " + Math.random();
+  await client.page.evaluate((m) => console.info(m), marker);
+  await client.waitForConsole(marker);
+  return client.consoleLines.findIndex((l) => l.includes(marker));
+}
+
+/** How many follow-list loads the client dispatched before `act`, and from it until the focus had moved on. */
+async function followLoadsDuring(
+  client: ClientPage,
+  act: () => Promise<void>,
+): Promise<{ before: number; during: number }> {
   const { page } = client;
-  const from = client.consoleLines.length;
-  const focused = () =>
+  const focusedTop = () =>
     page
       .locator(".live-item.focused")
       .first()
       .evaluate((el) => el.getBoundingClientRect().top);
-  const topBefore = await focused();
+  const topBefore = await focusedTop();
+  const from = await consoleCaughtUp(client);
   await act();
-  await expect.poll(focused, { timeout: 5000 }).not.toBe(topBefore);
-  const marker = "follow loads counted " + Date.now();
-  await page.evaluate((m) => console.info(m), marker);
-  await client.waitForConsole(marker);
-  return client.consoleLines.slice(from).filter((l) => l.includes("{reducer LoadFollowLiveListAction}")).length;
+  await expect.poll(focusedTop, { timeout: 5000 }).not.toBe(topBefore);
+  const to = await consoleCaughtUp(client);
+  const loads = (lines: string[]) => lines.filter((l) => l.includes(FOLLOW_LOAD_LINE)).length;
+  return { before: loads(client.consoleLines.slice(0, from)), during: loads(client.consoleLines.slice(from, to)) };
 }
+
+const FOLLOW_LOAD_LINE = "{reducer LoadFollowLiveListAction}";
 
 async function storedLog(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -214,11 +223,9 @@ describe("login, follow pane and logout", () => {
       for (let i = 0; i < 8; i++) await client.press("down");
       await expect.poll(followPages, { timeout: 5000 }).toContain(1);
       // one more row down, while the next page loads or once it is in, asks for nothing further
-      expect(
-        client.consoleLines.filter((l) => l.includes("{reducer LoadFollowLiveListAction}")).length,
-      ).toBeGreaterThan(0);
-      const loads = await followLoadsAfter(client, () => client.press("down"));
-      expect(loads).toBe(0);
+      const loads = await followLoadsDuring(client, () => client.press("down"));
+      expect(loads.before).toBeGreaterThan(1);
+      expect(loads.during).toBe(0);
       expect(followPages().filter((n) => n === 1)).toHaveLength(1);
 
       // OK on the focused card opens the host's native room; follow and unfollow there
