@@ -1,6 +1,7 @@
 /**
  * Key to presented frame on the real home page (the client against the simulated host): from the
- * focused 推荐 tab down into the recommend pane, then along its cards, keys 250 ms apart and held.
+ * focused 推荐 tab along the tabs, down into the recommend pane's categories, then along its small
+ * cards, keys 250 ms apart and held.
  */
 import type { Browser } from "playwright-core";
 import { waitForHomeFrame } from "../e2e/harness";
@@ -16,14 +17,16 @@ export async function homeKeyToFrame(browser: Browser, baseUrl: string): Promise
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const plan: KeyPlan[] = [];
-    // along the top tabs and back, then down into the pane and along its cards
+    // along the top tabs and back (each tab shows its pane), down into the categories and along them,
+    // right into the category's small cards and down and up along them, then the same held
     for (let i = 0; i < 3; i++) plan.push({ key: "ArrowRight" });
     for (let i = 0; i < 3; i++) plan.push({ key: "ArrowLeft" });
-    plan.push({ key: "ArrowDown" }, { key: "ArrowDown" });
-    for (let i = 0; i < 8; i++) plan.push({ key: "ArrowRight" });
-    for (let i = 0; i < 8; i++) plan.push({ key: "ArrowLeft" });
-    plan.push({ key: "ArrowRight", hold: { repeats: 12, repeatMs: 50 } });
-    plan.push({ key: "ArrowLeft", hold: { repeats: 12, repeatMs: 50 } });
+    for (let i = 0; i < 3; i++) plan.push({ key: "ArrowDown" });
+    plan.push({ key: "ArrowRight" });
+    for (let i = 0; i < 8; i++) plan.push({ key: "ArrowDown" });
+    for (let i = 0; i < 8; i++) plan.push({ key: "ArrowUp" });
+    plan.push({ key: "ArrowDown", hold: { repeats: 12, repeatMs: 50 } });
+    plan.push({ key: "ArrowUp", hold: { repeats: 12, repeatMs: 50 } });
     return await traceKeys(page, cdp, plan, 250);
   } finally {
     await context.close();

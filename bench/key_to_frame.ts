@@ -33,7 +33,10 @@ export function quantile(xs: number[], q: number): number {
   return s[Math.min(s.length - 1, Math.floor(s.length * q))];
 }
 
-const COUNTED = ["Layout", "Paint", "Layerize", "RasterTask", "UpdateLayoutTree"];
+// "Layerize" runs on every frame and is cheap when only composited properties or repainted content
+// changed; "PaintArtifactCompositor::Update" is the full layerization that a change of the painted
+// structure (bounds, transforms, clips) costs
+const COUNTED = ["Layout", "Paint", "Layerize", "PaintArtifactCompositor::Update", "RasterTask", "UpdateLayoutTree"];
 
 /** One key press: down, then up; a held key: downs `repeatMs` apart (auto-repeat), then up. */
 export type KeyPlan = { key: string; hold?: { repeats: number; repeatMs: number } };

@@ -2,6 +2,7 @@ import { accessSync, constants, mkdirSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
+import { startDevServer, type DevServer } from "../sim/platform/dev_server";
 
 /** Where screenshots and the server log go (not committed). */
 export const ARTIFACTS = resolve(import.meta.dirname, "artifacts");
@@ -110,6 +111,43 @@ export function useClient(): (path?: string) => Promise<ClientPage> {
   return (path = "") => {
     if (!browser) throw new Error("the browser is not up yet");
     return openClient(browser, baseUrl, path);
+  };
+}
+
+/** A dev server of a test file's own, so that its faults and stand-in state touch no other file. */
+export interface OwnServer {
+  /** the server, once it is up */
+  readonly server: DevServer;
+  /** the server's origin with a trailing slash */
+  readonly baseUrl: string;
+  /** opens the client on this server (optionally another page of it) */
+  open(path?: string): Promise<ClientPage>;
+}
+
+/** One dev server and one browser for the calling test file, up before its tests and closed after them. */
+export function useOwnServer(): OwnServer {
+  let server: DevServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, log: () => {} });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const up = (): { server: DevServer; browser: Browser } => {
+    if (!server || !browser) throw new Error("the server and browser are not up yet");
+    return { server, browser };
+  };
+  return {
+    get server() {
+      return up().server;
+    },
+    get baseUrl() {
+      return up().server.origin + "/";
+    },
+    open: (path = "") => openClient(up().browser, up().server.origin + "/", path),
   };
 }
 

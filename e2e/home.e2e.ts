@@ -1,10 +1,9 @@
 // The home page in Chromium, by the remote's keys only, against a stand-in of its own (its faults
 // then touch no other test file).
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
 import { HOME_PAGE_METHOD, HOME_PAGE_MODULE } from "../sim/platform/cgi/home_page";
-import { startDevServer, type DevServer } from "../sim/platform/dev_server";
-import { launchBrowser, openClient, waitForHomeFrame, type ClientPage } from "./harness";
+import { useOwnServer, waitForHomeFrame, type ClientPage } from "./harness";
 
 type TestWindow = Window & {
   __simHost: {
@@ -15,25 +14,14 @@ type TestWindow = Window & {
   __lumoraNav: { routeNames(): string[] };
 };
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, log: () => {} });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const own = useOwnServer();
 
 beforeEach(() => {
-  server.platform.faults.clear();
+  own.server.platform.faults.clear();
 });
 
 async function open(): Promise<ClientPage> {
-  return openClient(browser, server.origin + "/");
+  return own.open();
 }
 
 /** A box measured in the page: CSS pixels at 1920 wide are design pixels. */
@@ -52,7 +40,7 @@ const routeNames = (page: Page) => page.evaluate(() => (window as unknown as Tes
 
 describe("home page frame", () => {
   test("shows the loading indicator, then the top bar, the tabs and 推荐 focused, at the design sizes", async () => {
-    server.platform.faults.add({
+    own.server.platform.faults.add({
       path: "/cgi-bin/vrk_async_fcgi",
       module: HOME_PAGE_MODULE,
       method: HOME_PAGE_METHOD,
@@ -205,7 +193,7 @@ describe("recommend pane", () => {
   });
 
   test("with the home request failing, the empty and no-network texts offer 刷新, which loads it again", async () => {
-    server.platform.faults.add({
+    own.server.platform.faults.add({
       path: "/cgi-bin/vrk_async_fcgi",
       module: HOME_PAGE_MODULE,
       method: HOME_PAGE_METHOD,
@@ -233,7 +221,7 @@ describe("recommend pane", () => {
 });
 
 async function liveListRequests(): Promise<{ page: unknown; appid: unknown }[]> {
-  const res = await fetch(server.origin + "/__sim/control/requests?path=/cgi-bin/vrk_async_fcgi");
+  const res = await fetch(own.server.origin + "/__sim/control/requests?path=/cgi-bin/vrk_async_fcgi");
   const all = (await res.json()) as { cgi?: { module: string; method: string }; queryPairs: [string, string][] }[];
   return all
     .filter((r) => r.cgi?.method === "get_pc_live_list")
@@ -278,7 +266,8 @@ describe("classify and game panes", () => {
         .locator('[data-route="PageName.secondary_live_page"] .left-tab-bar-item.focused')
         .waitFor({ timeout: 10_000 });
       expect(await page.locator(".secondary-live-page-title").textContent()).toBe(name);
-      const firstTab = await page.locator('[data-route="PageName.secondary_live_page"] .left-tab-bar-cell').first();
+      // the focused tab's look is drawn by the bar's focus layer over the tab's cell
+      const firstTab = page.locator('[data-route="PageName.secondary_live_page"] [data-focus-layer-item="0"]');
       expect(await firstTab.locator(".left-tab-bar-item.focused").count()).toBe(1);
       await page
         .locator('[data-route="PageName.secondary_live_page"] .live-item-card')
@@ -297,7 +286,7 @@ describe("classify and game panes", () => {
   });
 
   test("a game tab's grid asks for its next page when the focus reaches the last three rows", async () => {
-    await fetch(server.origin + "/__sim/control/reset", { method: "POST" });
+    await fetch(own.server.origin + "/__sim/control/reset", { method: "POST" });
     const client = await open();
     const { page } = client;
     try {

@@ -1,27 +1,13 @@
 // The client's own live room page in Chromium, driven by the remote's keys: the host pushes the room's
 // route, the page shows the cover, plays the stream with its danmaku, switches rooms and leaves.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { startDevServer, type DevServer } from "../sim/platform/dev_server";
-import { type ClientPage, launchBrowser, openClient } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { type ClientPage, useOwnServer } from "./harness";
 
 // a stand-in of its own: these tests fail its profile requests, reset it and follow anchors
-let server: DevServer;
-let browser: Browser;
-let BASE = "";
+const own = useOwnServer();
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, log: () => {} });
-  browser = await launchBrowser();
-  BASE = server.origin + "/";
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const openPage = (path: string) => openClient(browser, BASE, path);
+const openPage = (path: string) => own.open(path);
 const ANDROID = "com.corvane.lumorahd/android";
 const VIDEO = "com.corvane.lumorahd/videoPlayer";
 
@@ -34,13 +20,13 @@ type SimWindow = Window & {
 };
 
 async function firstRoom(): Promise<number> {
-  const res = await fetch(new URL("__sim/control/live_room", BASE));
+  const res = await fetch(new URL("__sim/control/live_room", own.baseUrl));
   return ((await res.json()) as { anchorId: number }).anchorId;
 }
 
 /** The behaviour reports the stand-in received with this id: their ext1 (content) and ext6 (anchor). */
 async function reports(operId: string): Promise<{ content: string | null; anchor: string | null }[]> {
-  const res = await fetch(new URL("__sim/control/requests?path=/cgi-bin/vrk_report_fcgi", BASE));
+  const res = await fetch(new URL("__sim/control/requests?path=/cgi-bin/vrk_report_fcgi", own.baseUrl));
   const list = (await res.json()) as { query: string }[];
   return list
     .map((r) => new URLSearchParams(r.query))
@@ -70,7 +56,7 @@ async function openRoom(anchorHash: string): Promise<ClientPage> {
 
 /** Fails every profile request of the rooms through the stand-in's control until the faults are cleared. */
 async function failRoomProfiles(): Promise<void> {
-  const res = await fetch(new URL("__sim/control/fault", BASE), {
+  const res = await fetch(new URL("__sim/control/fault", own.baseUrl), {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({
@@ -87,7 +73,7 @@ async function failRoomProfiles(): Promise<void> {
 
 /** How many profile requests the stand-in received for this room. */
 async function profileRequestsFor(anchorId: number): Promise<number> {
-  const res = await fetch(new URL("__sim/control/requests?path=/cgi-bin/vrk_async_fcgi", BASE));
+  const res = await fetch(new URL("__sim/control/requests?path=/cgi-bin/vrk_async_fcgi", own.baseUrl));
   const list = (await res.json()) as { query: string; cgi?: { method: string } }[];
   return list.filter(
     (r) =>
@@ -97,7 +83,7 @@ async function profileRequestsFor(anchorId: number): Promise<number> {
 }
 
 async function faultsInForce(): Promise<number> {
-  const res = await fetch(new URL("__sim/control/faults", BASE));
+  const res = await fetch(new URL("__sim/control/faults", own.baseUrl));
   return ((await res.json()) as unknown[]).length;
 }
 
@@ -315,7 +301,7 @@ describe("live room page", () => {
       await page.locator('.live-room-refresh-button[data-state="focused"]').waitFor();
       await client.screenshot("live_room_network_error");
 
-      server.platform.faults.clear();
+      own.server.platform.faults.clear();
       expect(await faultsInForce()).toBe(0);
       const failedAsks = await profileRequestsFor(anchorId);
       expect(failedAsks).toBeGreaterThan(0);
@@ -329,7 +315,7 @@ describe("live room page", () => {
       await client.screenshot("live_room_refreshed");
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {
-      server.platform.faults.clear();
+      own.server.platform.faults.clear();
       await client.close();
     }
   });

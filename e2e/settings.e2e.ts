@@ -49,12 +49,11 @@ describe("personal settings", () => {
       await openSettings(client);
       await page.locator(focusedTab("个人账号")).waitFor({ timeout: 5000 });
       await page.locator(pane("account")).waitFor();
-      expect(await page.locator(`${ROUTE} .left-tab-bar-item-name`).allTextContents()).toEqual([
-        "个人账号",
-        "关于我们",
-        "意见反馈",
-        "更新升级",
-      ]);
+      expect(
+        await page
+          .locator(`${ROUTE} .left-tab-bar-list > .left-tab-bar-cell .left-tab-bar-item-name`)
+          .allTextContents(),
+      ).toEqual(["个人账号", "关于我们", "意见反馈", "更新升级"]);
       expect(await box(page, `${ROUTE} .left-tab-bar`)).toMatchObject({ w: 276 });
       expect(await box(page, `${ROUTE} .left-tab-bar-item`)).toMatchObject({ h: 110 });
       await page.locator(`${ROUTE} [data-testid="qr-login-pane"]`).waitFor({ timeout: 10_000 });

@@ -1,10 +1,9 @@
 // The watch history page in Chromium, by the remote's keys only, against a stand-in of its own: the QR
 // pane while logged out, the swap to the grid after a login, and a room watched in the simulated native
 // room coming first in the history.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { startDevServer, type DevServer } from "../sim/platform/dev_server";
-import { boxOf, launchBrowser, openClient, waitForHomeFrame, type ClientPage } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { boxOf, useOwnServer, waitForHomeFrame, type ClientPage } from "./harness";
 
 type TestWindow = Window & {
   __simHost: { qrLogin: { confirm(service: "tavo" | "zuno"): Promise<boolean> } };
@@ -13,18 +12,7 @@ type TestWindow = Window & {
 
 const ROUTE = '[data-route="PageName.watch_history_page"]';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, log: () => {} });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const own = useOwnServer();
 
 interface Received {
   query: Record<string, string>;
@@ -32,7 +20,7 @@ interface Received {
 }
 
 async function received(path: string): Promise<Received[]> {
-  const res = await fetch(`${server.origin}/__sim/control/requests?path=${encodeURIComponent(path)}`);
+  const res = await fetch(`${own.server.origin}/__sim/control/requests?path=${encodeURIComponent(path)}`);
   return (await res.json()) as Received[];
 }
 
@@ -64,7 +52,7 @@ async function openHistory(client: ClientPage): Promise<void> {
 
 describe("watch history page", () => {
   test("logged out: the QR pane, the history still read on every resume; a login swaps in the grid without the report", async () => {
-    const client = await openClient(browser, server.origin + "/");
+    const client = await own.open();
     const { page } = client;
     try {
       await waitForHomeFrame(page);
@@ -112,7 +100,7 @@ describe("watch history page", () => {
   });
 
   test("a room opened from the recommend pane and left comes first; OK opens it again; menu reloads with the report", async () => {
-    const client = await openClient(browser, server.origin + "/");
+    const client = await own.open();
     const { page } = client;
     try {
       await waitForHomeFrame(page);

@@ -1,6 +1,16 @@
 import { randomBytes } from "node:crypto";
 import { connect } from "node:net";
-import type { PlatformSocket, PlatformSocketEvents } from "../../src/websocket/platform_web_socket";
+import { afterEach, beforeEach } from "vitest";
+import { createDirectTransportPair } from "../../src/platform/direct_transport";
+import { setHostTransport } from "../../src/platform/transport";
+import {
+  platformWebSocket,
+  type PlatformSocket,
+  type PlatformSocketEvents,
+} from "../../src/websocket/platform_web_socket";
+import { registerAndroidChannel } from "../host/android_channel";
+import { SimHost } from "../host/sim_host";
+import { registerSystemChannel } from "../host/system_channel";
 import { acceptKey, encodeFrame, readFrame } from "./ws_server";
 
 /**
@@ -82,5 +92,25 @@ export function connectNodeSocket(url: string): Promise<PlatformSocket> {
       `GET ${pathname}${search} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nUpgrade: websocket\r\n` +
         `Connection: Upgrade\r\nSec-WebSocket-Key: ${key}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
     );
+  });
+}
+
+/**
+ * Before each test of the calling file: a simulated host with its system and Android channels on a
+ * direct transport, and the client's websockets opened with `connectNodeSocket`; undone after it.
+ */
+export function useSimHostWithNodeSockets(): void {
+  const realConnect = platformWebSocket.connect;
+  beforeEach(() => {
+    const pair = createDirectTransportPair();
+    setHostTransport(pair.client);
+    const host = new SimHost(pair.host);
+    registerSystemChannel(host);
+    registerAndroidChannel(host, { console: { info: () => undefined } });
+    platformWebSocket.connect = connectNodeSocket;
+  });
+  afterEach(() => {
+    platformWebSocket.connect = realConnect;
+    setHostTransport(null);
   });
 }

@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DanmakuSource } from "../../src/danmaku/danmaku_source";
 import { DanmakuWsConnection } from "../../src/danmaku/danmaku_ws_connection";
-import { createDirectTransportPair } from "../../src/platform/direct_transport";
-import { setHostTransport } from "../../src/platform/transport";
-import { platformWebSocket } from "../../src/websocket/platform_web_socket";
-import { registerAndroidChannel } from "../host/android_channel";
-import { SimHost } from "../host/sim_host";
-import { registerSystemChannel } from "../host/system_channel";
 import type { DevServer } from "./dev_server";
 import { useStandIn } from "./stand_in_client.test_util";
-import { connectNodeSocket } from "./ws_node_client.test_util";
+import { connectNodeSocket, useSimHostWithNodeSockets } from "./ws_node_client.test_util";
 import { SUB_CONTROL_PATH, SUB_HEARTBEAT_INTERVAL, SUB_PATH, setDanmakuStream, subSessions } from "./ws_sub";
 import { encodeWsFrame, WsFrameKind } from "../shared/ws_frame";
 
 let dev: DevServer;
-const realConnect = platformWebSocket.connect;
 const ANCHOR = 20001;
 
 interface Message {
@@ -25,21 +18,14 @@ interface Message {
 }
 
 useStandIn((started) => (dev = started));
+useSimHostWithNodeSockets();
 
 beforeEach(() => {
   DanmakuWsConnection.resetForTests();
-  const pair = createDirectTransportPair();
-  setHostTransport(pair.client);
-  const host = new SimHost(pair.host);
-  registerSystemChannel(host);
-  registerAndroidChannel(host, { console: { info: () => undefined } });
-  platformWebSocket.connect = connectNodeSocket;
 });
 
 afterEach(() => {
   dev.platform.reset();
-  platformWebSocket.connect = realConnect;
-  setHostTransport(null);
   vi.restoreAllMocks();
 });
 

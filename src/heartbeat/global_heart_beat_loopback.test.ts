@@ -1,42 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerAndroidChannel } from "../../sim/host/android_channel";
-import { SimHost } from "../../sim/host/sim_host";
-import { registerSystemChannel } from "../../sim/host/system_channel";
 import type { DevServer } from "../../sim/platform/dev_server";
 import { useStandIn } from "../../sim/platform/stand_in_client.test_util";
-import { connectNodeSocket } from "../../sim/platform/ws_node_client.test_util";
+import { useSimHostWithNodeSockets } from "../../sim/platform/ws_node_client.test_util";
 import { pubSubSessions } from "../../sim/platform/ws_pubsub";
 import { LogLevel } from "../log/log_level";
 import { LogUtil } from "../log/log_util";
-import { createDirectTransportPair } from "../platform/direct_transport";
-import { setHostTransport } from "../platform/transport";
-import { platformWebSocket } from "../websocket/platform_web_socket";
 import { GlobalHeartBeatReportManager } from "./global_heart_beat_report_manager";
 
 let dev: DevServer;
 let logs: string[];
-const realConnect = platformWebSocket.connect;
 
 useStandIn((started) => (dev = started));
+useSimHostWithNodeSockets();
 
 beforeEach(() => {
   logs = [];
   vi.spyOn(LogUtil, "record").mockImplementation((level: LogLevel, _c: string, _m: string, text: string) => {
     logs.push(`${level === LogLevel.ERROR ? "E" : "I"} ${text}`);
   });
-  const pair = createDirectTransportPair();
-  setHostTransport(pair.client);
-  const host = new SimHost(pair.host);
-  registerSystemChannel(host);
-  registerAndroidChannel(host, { console: { info: () => undefined } });
-  platformWebSocket.connect = connectNodeSocket;
 });
 
 afterEach(() => {
   for (const session of pubSubSessions(dev.platform)) session.ws.drop();
   GlobalHeartBeatReportManager.resetForTests();
-  platformWebSocket.connect = realConnect;
-  setHostTransport(null);
 });
 
 describe("the global heartbeat against the stand-in", () => {

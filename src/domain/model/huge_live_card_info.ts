@@ -14,6 +14,12 @@ function isHomePage(pageName: unknown): boolean {
   return pageName === PageName.home_page;
 }
 
+/** What the large card shows of a small card. */
+type ShownCard = Pick<
+  HomePageSmallLiveCardInfo,
+  "anchorName" | "anchorFaceUrl" | "title" | "popularity" | "playUrl" | "cover" | "anchorId"
+>;
+
 /** The record of slot `HugeLiveCard`: the large card that previews the current small card. */
 export class HugeLiveCardInfo extends BaseInfo {
   anchorName = "";
@@ -32,20 +38,13 @@ export class HugeLiveCardInfo extends BaseInfo {
 
   /** A record with every field of `other`. */
   static copy(other: HugeLiveCardInfo): HugeLiveCardInfo {
-    const info = new HugeLiveCardInfo();
-    info.anchorName = other.anchorName;
-    info.anchorFaceUrl = other.anchorFaceUrl;
-    info.title = other.title;
-    info.popularity = other.popularity;
-    info.playUrl = other.playUrl;
-    info.cover = other.cover;
-    info.anchorId = other.anchorId;
+    const info = HugeLiveCardInfo.fromCard(other);
     info.background = other.background;
     return info;
   }
 
   /** A foreground record showing `card`. */
-  static fromCard(card: HomePageSmallLiveCardInfo): HugeLiveCardInfo {
+  static fromCard(card: ShownCard): HugeLiveCardInfo {
     const info = new HugeLiveCardInfo();
     info.anchorName = card.anchorName;
     info.anchorFaceUrl = card.anchorFaceUrl;

@@ -86,38 +86,25 @@ interface TabFields {
   noMore: boolean;
 }
 
+/** Where each tab keeps its list, loading flag, page and no-more flag in the record. */
+const TAB_FIELDS = {
+  game: { list: "gameList", loading: "gameLoading", page: "gamePage", noMore: "gameNoMore" },
+  anchor: { list: "anchorList", loading: "anchorLoading", page: "anchorPage", noMore: "anchorNoMore" },
+  live: { list: "liveList", loading: "liveLoading", page: "livePage", noMore: "liveNoMore" },
+} as const;
+
 function readTab(info: SearchResultInfo, kind: TabKind): TabFields {
-  switch (kind) {
-    case "game":
-      return { list: info.gameList, loading: info.gameLoading, page: info.gamePage, noMore: info.gameNoMore };
-    case "anchor":
-      return { list: info.anchorList, loading: info.anchorLoading, page: info.anchorPage, noMore: info.anchorNoMore };
-    case "live":
-      return { list: info.liveList, loading: info.liveLoading, page: info.livePage, noMore: info.liveNoMore };
-  }
+  const at = TAB_FIELDS[kind];
+  return { list: info[at.list], loading: info[at.loading], page: info[at.page], noMore: info[at.noMore] };
 }
 
+/** `tab.list` holds only entries of the tab's own kind. */
 function writeTab(info: SearchResultInfo, kind: TabKind, tab: TabFields): void {
-  switch (kind) {
-    case "game":
-      info.gameList = tab.list as SearchGameResult[];
-      info.gameLoading = tab.loading;
-      info.gamePage = tab.page;
-      info.gameNoMore = tab.noMore;
-      break;
-    case "anchor":
-      info.anchorList = tab.list as SearchAnchorResult[];
-      info.anchorLoading = tab.loading;
-      info.anchorPage = tab.page;
-      info.anchorNoMore = tab.noMore;
-      break;
-    case "live":
-      info.liveList = tab.list as SearchLiveResult[];
-      info.liveLoading = tab.loading;
-      info.livePage = tab.page;
-      info.liveNoMore = tab.noMore;
-      break;
-  }
+  const at = TAB_FIELDS[kind];
+  (info as Record<typeof at.list, Entry[]>)[at.list] = tab.list;
+  info[at.loading] = tab.loading;
+  info[at.page] = tab.page;
+  info[at.noMore] = tab.noMore;
 }
 
 function tabKindOf(type: SearchIndicatorType): TabKind | undefined {

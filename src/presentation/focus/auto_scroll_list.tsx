@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } 
 import { LogUtil } from "../../log/log_util";
 import { afterNextPaint } from "./after_paint";
 import { AutoScrollImpl, type AutoScrollParent } from "./auto_scroll_impl";
+import { useFocusLayer, type ItemLayout } from "./focus_layer";
 import { FocusScrollBehavior } from "./focus_scroll_behavior";
 import { ScrollController, type ScrollAxis } from "./scroll_controller";
 
@@ -19,6 +20,11 @@ export interface AutoScrollListProps {
   scrollToBegin?: boolean;
   className?: string;
   style?: CSSProperties;
+  /**
+   * Where the items lie (all of them, in CSS pixels): given, the list draws its focused item's focused
+   * look in a focus layer over the items, moved by a transform.
+   */
+  itemLayout?: ItemLayout;
 }
 
 /**
@@ -39,19 +45,75 @@ export function scrollTargetFor(
   return extraOffset + end + offset - extent;
 }
 
-/** The scroll adapter of one list: animates to the target unless it is exactly 0. */
+/**
+ * The target that puts the trailing edge of an item at `end` (in the list's content) on the trailing
+ * edge of a view `extent` long, moved on by `extraOffset`: what `scrollTargetFor` measures, from the
+ * list's layout instead.
+ */
+export function scrollTargetAt(end: number, extent: number, extraOffset: number): number {
+  return extraOffset + end - extent;
+}
+
+/**
+ * The length of a scrolling view along its axis, read when the layout is up to date (after a frame,
+ * and when the view is resized), never on a focus step.
+ */
+export class ViewExtent {
+  value: number | null = null;
+  private observer: { disconnect(): void } | null = null;
+
+  constructor(readonly axis: ScrollAxis) {}
+
+  watch(view: HTMLElement): void {
+    this.unwatch();
+    const read = (): void => {
+      if (view.isConnected) this.value = this.axis === "horizontal" ? view.clientWidth : view.clientHeight;
+    };
+    afterNextPaint(read);
+    if (typeof ResizeObserver === "function") {
+      const observer = new ResizeObserver(read);
+      observer.observe(view);
+      this.observer = observer;
+    }
+  }
+
+  unwatch(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+}
+
+/**
+ * The scroll adapter of one list: animates to the target unless it is exactly 0. With the items'
+ * layout and the view's length known, the target comes from them; otherwise it is measured.
+ */
 export class FocusAutoScrollList implements AutoScrollParent {
+  readonly extent: ViewExtent;
+
   constructor(
     readonly controller: ScrollController,
     private readonly view: { current: HTMLElement | null },
     private readonly extraOffset: () => number,
-  ) {}
+    private readonly layout: () => ItemLayout | null = () => null,
+  ) {
+    this.extent = new ViewExtent(controller.axis);
+  }
 
-  adaptScrollItem(box: HTMLElement, _index: number): void {
+  adaptScrollItem(box: HTMLElement, index: number): void {
     const view = this.view.current;
     if (view === null || !view.isConnected || !box) return;
-    const target = scrollTargetFor(view, box, this.controller.axis, this.controller.offset, this.extraOffset());
+    const target =
+      this.targetFromLayout(index) ??
+      scrollTargetFor(view, box, this.controller.axis, this.controller.offset, this.extraOffset());
     if (target !== 0) this.controller.animateTo(target);
+  }
+
+  private targetFromLayout(index: number): number | null {
+    const item = this.layout()?.boxOf(index) ?? null;
+    const extent = this.extent.value;
+    if (item === null || extent === null) return null;
+    const end = this.controller.axis === "horizontal" ? item.x + item.width : item.y + item.height;
+    return scrollTargetAt(end, extent, this.extraOffset());
   }
 }
 
@@ -60,21 +122,39 @@ const axisStyle: Record<ScrollAxis, CSSProperties> = {
   vertical: { display: "flex", flexDirection: "column", overflowX: "hidden", overflowY: "auto" },
 };
 
+// the focus layer is placed in the scrolled content
+const layerHost: CSSProperties = { position: "relative" };
+
 /** A list along one axis that scrolls its focused item into view. */
 export function AutoScrollList(props: AutoScrollListProps): ReactNode {
   const ownKey = useRef<HTMLElement | null>(null);
   const scrollKey = props.scrollKey ?? ownKey;
   const extra = useRef(props.extraOffset ?? 0);
   extra.current = props.extraOffset ?? 0;
+  const layout = useRef(props.itemLayout);
+  layout.current = props.itemLayout;
+  const hasLayout = props.itemLayout !== undefined;
+  const getLayout = useMemo(() => (hasLayout ? () => layout.current ?? null : null), [hasLayout]);
+  const focusLayer = useFocusLayer(getLayout);
   const impl = useMemo(
-    () => new FocusAutoScrollList(new ScrollController(props.scrollDirection), scrollKey, () => extra.current),
+    () =>
+      new FocusAutoScrollList(
+        new ScrollController(props.scrollDirection),
+        scrollKey,
+        () => extra.current,
+        () => layout.current ?? null,
+      ),
     [props.scrollDirection, scrollKey],
   );
 
   useLayoutEffect(() => {
     impl.controller.element = scrollKey.current;
-    return () => impl.controller.stop();
-  }, [impl, scrollKey]);
+    if (hasLayout && scrollKey.current !== null) impl.extent.watch(scrollKey.current);
+    return () => {
+      impl.controller.stop();
+      impl.extent.unwatch();
+    };
+  }, [impl, scrollKey, hasLayout]);
 
   // Queued while rendering, so that the jump comes before the focused item's scroll of this frame.
   if (props.scrollToBegin) {
@@ -91,9 +171,10 @@ export function AutoScrollList(props: AutoScrollListProps): ReactNode {
         className={
           props.className ? `${FocusScrollBehavior.className} ${props.className}` : FocusScrollBehavior.className
         }
-        style={{ ...axisStyle[props.scrollDirection], ...props.style }}
+        style={{ ...axisStyle[props.scrollDirection], ...(hasLayout ? layerHost : null), ...props.style }}
       >
-        {items}
+        {focusLayer.provide(items)}
+        {focusLayer.layerElement}
       </div>
     </AutoScrollImpl>
   );

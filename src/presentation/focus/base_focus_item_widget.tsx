@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
+import { createPortal } from "react-dom";
 import type { FocusActionTag } from "../../domain/action/change_focus_action";
 import { AutoScrollImpl, type AutoScrollParent } from "./auto_scroll_impl";
 import type { BaseFocusItemViewModel, FocusItemContext } from "./base_focus_item_view_model";
@@ -6,6 +7,7 @@ import { requestFocusAfterRender } from "./first_focus_pass";
 import { FocusDirection } from "./focus_direction";
 import type { FocusNodeTag } from "./focus_node_tag";
 import { FocusTreeNode } from "./focus_tree_node";
+import { useFocusLayerAbove } from "./focus_layer";
 import { FocusTreeParent } from "./focus_tree_parent";
 import { useFocusTreeWidget } from "./focus_tree_widget";
 import { useFocusItemViewModel, type DataFromStore } from "./use_focus_item_view_model";
@@ -71,6 +73,7 @@ function BaseFocusItem<VM extends BaseFocusItemViewModel>(props: BaseFocusItemPr
   } = props;
   const parent = FocusTreeParent.of();
   const autoScroll = AutoScrollImpl.of();
+  const focusLayer = useFocusLayerAbove();
 
   const made = useRef<FocusTreeNode | null>(null);
   const old = made.current;
@@ -145,9 +148,16 @@ function BaseFocusItem<VM extends BaseFocusItemViewModel>(props: BaseFocusItemPr
     }
   });
 
-  const body = viewModel.hasFocus
-    ? props.focusWidget(context, viewModel.itemViewModel)
-    : props.normalWidget(context, viewModel.itemViewModel);
+  // In a scroller with a focus layer the item keeps its normal look in place and draws its focused
+  // look in the layer, which is put on the item before the frame is drawn.
+  const inLayer = viewModel.hasFocus && focusLayer !== null;
+  useLayoutEffect(() => {
+    if (inLayer) focusLayer.layer.place(index);
+  });
+  const body =
+    viewModel.hasFocus && !inLayer
+      ? props.focusWidget(context, viewModel.itemViewModel)
+      : props.normalWidget(context, viewModel.itemViewModel);
   return (
     <div
       ref={elementRef as RefObject<HTMLDivElement>}
@@ -156,6 +166,14 @@ function BaseFocusItem<VM extends BaseFocusItemViewModel>(props: BaseFocusItemPr
       onClick={onClick}
     >
       {body}
+      {inLayer
+        ? createPortal(
+            <div className={props.className} style={props.style} data-focus-layer-item={index}>
+              {props.focusWidget(context, viewModel.itemViewModel)}
+            </div>,
+            focusLayer.element!,
+          )
+        : null}
     </div>
   );
 }

@@ -97,11 +97,15 @@ function mount(store: ReturnType<typeof makeStore>) {
   return view.container;
 }
 
+/** Each tab as it is seen: the focused tab's look is drawn over its cell by the bar's focus layer. */
 function items(root: Element): [string, string][] {
-  return [...root.querySelectorAll(".left-tab-bar-item")].map((e) => [
-    e.textContent ?? "",
-    e.getAttribute("data-state")!,
-  ]);
+  const cells = [...root.querySelectorAll(".left-tab-bar-list > .left-tab-bar-cell")];
+  return cells.map((cell, i) => {
+    const e =
+      root.querySelector(`[data-focus-layer-item="${i}"] .left-tab-bar-item`) ??
+      cell.querySelector(".left-tab-bar-item")!;
+    return [e.textContent ?? "", e.getAttribute("data-state")!];
+  });
 }
 const topFocused = (root: Element) => root.querySelector("b")?.textContent === "top";
 

@@ -4,6 +4,7 @@ import type { FocusActionTag } from "../../domain/action/change_focus_action";
 import { Adapt } from "../../util/adapt";
 import { AutoScrollList } from "../focus/auto_scroll_list";
 import { FocusDirection } from "../focus/focus_direction";
+import { uniformListLayout } from "../focus/focus_layer";
 import { FocusListWidget } from "../focus/focus_list_widget";
 import type { FocusNodeTag } from "../focus/focus_node_tag";
 import { LeftTabBarItem, type LeftBarItemConverter } from "./left_tab_bar_item";
@@ -50,6 +51,7 @@ export function LeftTabBar(props: LeftTabBarProps): ReactNode {
           scrollKey={scrollKey}
           extraOffset={Adapt.px(100)}
           className="left-tab-bar-list"
+          itemLayout={uniformListLayout("vertical", Adapt.px(276), Adapt.px(110), Adapt.px(15))}
           itemBuilder={(i) => LeftTabBar.item(props, i)}
         />
       </FocusListWidget>

@@ -10,6 +10,7 @@ import { Adapt } from "../../../util/adapt";
 import { AutoScrollList } from "../../focus/auto_scroll_list";
 import { BaseFocusItemWidget } from "../../focus/base_focus_item_widget";
 import { FocusDirection } from "../../focus/focus_direction";
+import { uniformListLayout } from "../../focus/focus_layer";
 import { FocusListWidget } from "../../focus/focus_list_widget";
 import { FocusNodeTag } from "../../focus/focus_node_tag";
 import { borderCss, boxShadowCss } from "../../theme/decoration";
@@ -151,6 +152,7 @@ export function SmallLiveCardListContent(props: { index: number }): ReactNode {
         scrollKey={scrollKey}
         extraOffset={Adapt.px(180)}
         className="small-card-list"
+        itemLayout={uniformListLayout("vertical", Adapt.px(370), Adapt.px(192))}
         itemBuilder={(i) => <SmallLiveCardListContentItem key={i} index={i} />}
       />
     </FocusListWidget>

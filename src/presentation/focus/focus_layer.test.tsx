@@ -1,0 +1,182 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from "@testing-library/preact";
+import type { ReactNode } from "react";
+import { Provider } from "react-redux";
+import { legacy_createStore } from "redux";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { resetFocusWorld } from "../../../test/support/focus_test_tree";
+import { runAfterPaintNow, setAfterPaintScheduler } from "./after_paint";
+import { AutoScrollList } from "./auto_scroll_list";
+import { BaseFocusItemViewModel } from "./base_focus_item_view_model";
+import { focusDispatch } from "./focus_dispatch";
+import { FocusDirection } from "./focus_direction";
+import { FocusItemWidget } from "./focus_item_widget";
+import { installFocusKeyInput } from "./focus_key_input";
+import { gridLayout, uniformListLayout } from "./focus_layer";
+import { FocusListWidget } from "./focus_list_widget";
+import { FocusNodeTag } from "./focus_node_tag";
+import { focusRootStack } from "./focus_root_stack";
+import { FocusRootView } from "./focus_root_view";
+
+class CardViewModel extends BaseFocusItemViewModel {
+  constructor(readonly index: number) {
+    super();
+    this.needFirstFocus = index === 0 && !firstFocusTaken;
+  }
+  override onFocus(): void {
+    firstFocusTaken = true;
+  }
+  override equals(other: BaseFocusItemViewModel): boolean {
+    return other instanceof CardViewModel && other.index === this.index;
+  }
+}
+
+let renders: string[];
+let firstFocusTaken: boolean;
+let keys: { cancel(): void };
+
+function Cards(props: { count: number }): ReactNode {
+  return (
+    <FocusListWidget direction={FocusDirection.vertical} index={0} tag={FocusNodeTag.smallLiveCardList}>
+      <AutoScrollList
+        itemCount={props.count}
+        scrollDirection="vertical"
+        extraOffset={50}
+        className="cards"
+        itemLayout={uniformListLayout("vertical", 300, 100, 10)}
+        itemBuilder={(i) => (
+          <FocusItemWidget<CardViewModel>
+            key={i}
+            index={i}
+            tag={FocusNodeTag.smallLiveCardListItem}
+            direction={FocusDirection.vertical}
+            converter={() => new CardViewModel(i)}
+            className="cell"
+            normalBuilder={() => {
+              renders.push("normal " + i);
+              return <div className="card">{String(i)}</div>;
+            }}
+            focusBuilder={() => {
+              renders.push("focus " + i);
+              return <div className="card focused">{String(i)}</div>;
+            }}
+          />
+        )}
+      />
+    </FocusListWidget>
+  );
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+const press = (key: string): void =>
+  void document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+
+/** Counts the layout reads made while `run` runs: rects, offsets and client sizes of any element. */
+async function layoutReads(run: () => Promise<void>): Promise<string[]> {
+  const reads: string[] = [];
+  const spies: { mockRestore(): void }[] = [
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      reads.push("getBoundingClientRect");
+      return new DOMRect();
+    }),
+  ];
+  for (const name of ["offsetLeft", "offsetTop", "offsetWidth", "offsetHeight"] as const)
+    spies.push(vi.spyOn(HTMLElement.prototype, name, "get").mockImplementation(() => (reads.push(name), 0)));
+  for (const name of ["clientWidth", "clientHeight"] as const)
+    spies.push(vi.spyOn(Element.prototype, name, "get").mockImplementation(() => (reads.push(name), 0)));
+  try {
+    await run();
+  } finally {
+    for (const s of spies) s.mockRestore();
+  }
+  return reads;
+}
+
+beforeEach(() => {
+  resetFocusWorld();
+  focusRootStack.reset();
+  renders = [];
+  firstFocusTaken = false;
+  focusDispatch.set(() => undefined);
+  setAfterPaintScheduler((done) => setTimeout(done, 0));
+  keys = installFocusKeyInput({ hostKeys: false });
+});
+
+afterEach(() => {
+  keys.cancel();
+  cleanup();
+  focusDispatch.reset();
+  setAfterPaintScheduler(null);
+});
+
+describe("focus layer", () => {
+  test("a step leaves the cells as they were, renders the two items, moves the layer by its transform and reads no layout", async () => {
+    const store = legacy_createStore(() => ({}));
+    const { container } = render(
+      <Provider store={store}>
+        <FocusRootView>
+          <Cards count={5} />
+        </FocusRootView>
+      </Provider>,
+    );
+    await settle();
+    await new Promise((r) => setTimeout(r, 5));
+    runAfterPaintNow();
+    const layer = container.querySelector<HTMLElement>(".focus-layer")!;
+    const cells = [...container.querySelectorAll(".cards > .cell")];
+    expect(cells).toHaveLength(5);
+    // the focused look is drawn in the layer, over cell 0; every cell keeps its normal look
+    expect(layer.querySelector(".card.focused")?.textContent).toBe("0");
+    expect(cells.map((c) => c.querySelector(".card")!.className)).toEqual(Array(5).fill("card"));
+    expect(layer.style.transform).toBe("translate3d(0px, 10px, 0)");
+    expect([layer.style.width, layer.style.height]).toEqual(["300px", "100px"]);
+
+    const cellChanges: MutationRecord[] = [];
+    const cellObserver = new MutationObserver((records) => cellChanges.push(...records));
+    for (const cell of cells)
+      cellObserver.observe(cell, { attributes: true, childList: true, subtree: true, characterData: true });
+    const layerStyles: string[] = [];
+    const layerObserver = new MutationObserver(() => layerStyles.push(layer.getAttribute("style") ?? ""));
+    layerObserver.observe(layer, { attributes: true });
+    const before = layer.getAttribute("style");
+    renders.length = 0;
+
+    const reads = await layoutReads(async () => {
+      press("ArrowDown");
+      await settle();
+      await new Promise((r) => setTimeout(r, 5));
+      runAfterPaintNow();
+    });
+
+    cellObserver.disconnect();
+    layerObserver.disconnect();
+    expect(reads).toEqual([]);
+    expect(cellChanges).toEqual([]);
+    expect(new Set(renders.map((r) => r.split(" ")[1]))).toEqual(new Set(["0", "1"]));
+    expect(layer.querySelector(".card.focused")?.textContent).toBe("1");
+    expect(layer.querySelectorAll(".card")).toHaveLength(1);
+    // only the transform changed: same size, moved one cell down
+    expect(layerStyles).toHaveLength(1);
+    expect(layer.getAttribute("style")).toBe(before!.replace("10px, 0)", "110px, 0)"));
+  });
+
+  test("layouts give each item's box: a list after its leading gap, a grid by rows of equal columns", () => {
+    const list = uniformListLayout("horizontal", 200, 80, 15);
+    expect([0, 3].map((i) => list.boxOf(i))).toEqual([
+      { x: 15, y: 0, width: 200, height: 80 },
+      { x: 615, y: 0, width: 200, height: 80 },
+    ]);
+    expect(list.boxOf(-1)).toBeNull();
+    const grid = gridLayout(3, 320, 2, 10, 10);
+    expect([0, 2, 4].map((i) => grid.boxOf(i))).toEqual([
+      { x: 0, y: 0, width: 100, height: 50 },
+      { x: 220, y: 0, width: 100, height: 50 },
+      { x: 110, y: 60, width: 100, height: 50 },
+    ]);
+  });
+});
