@@ -39,6 +39,17 @@ function markCode(state: string, key?: string): Promise<Response> {
   return fetch(dev.origin + TAVO_QR_CONTROL_PATH, { method: "POST", body: JSON.stringify({ state, key }) });
 }
 
+/** A login on the shared jar whose results go into `results`; its images are not kept. */
+async function loginInto(results: TavoOpenIdData[]): Promise<QrTavoLogin> {
+  return new QrTavoLogin(
+    settings.tavoAppid,
+    await getGlobalCookieJar(),
+    (r) => results.push(r),
+    () => undefined,
+    "https://cb.example/",
+  );
+}
+
 describe("first service's QR login against the stand-in", () => {
   it(
     "shows a PNG code, waits through scanned, and ends with one token that the service issued",
@@ -88,13 +99,7 @@ describe("first service's QR login against the stand-in", () => {
     { timeout: 20_000 },
     async () => {
       const results: TavoOpenIdData[] = [];
-      const login = new QrTavoLogin(
-        settings.tavoAppid,
-        await getGlobalCookieJar(),
-        (r) => results.push(r),
-        () => undefined,
-        "https://cb.example/",
-      );
+      const login = await loginInto(results);
       await login.generateQrForTavo();
       await markCode("expired");
       await until(() => results.length >= 2);
@@ -121,13 +126,7 @@ describe("first service's QR login against the stand-in", () => {
     async () => {
       const results: TavoOpenIdData[] = [];
       const keys: string[] = [];
-      const login = new QrTavoLogin(
-        settings.tavoAppid,
-        await getGlobalCookieJar(),
-        (r) => results.push(r),
-        () => undefined,
-        "https://cb.example/",
-      );
+      const login = await loginInto(results);
       await login.generateQrForTavo();
       await login.generateQrForTavo();
       const sessions = tavoSimState(dev.platform).sessions;
