@@ -6,6 +6,7 @@ import { execSync } from "node:child_process";
 import { loadavg } from "node:os";
 import { launchBrowser } from "../e2e/harness";
 import { startDevServer } from "../e2e/fixtures/dev_server";
+import { runDanmakuBench } from "./danmaku_bench";
 import { runFocusBench } from "./focus_bench";
 import { runHomeBench } from "./home_bench";
 import { homeKeyToFrame } from "./home_key_to_frame";
@@ -27,6 +28,9 @@ console.log(`load average after the focus benchmark: ${load()}`);
 await runHomeBench();
 await runLiveRoomBench();
 console.log(`load average after the home and live room benchmarks: ${load()}`);
+
+const danmaku = await runDanmakuBench();
+console.log(`load average after the danmaku benchmark: ${load()}`);
 
 const server = await startDevServer();
 const browser = await launchBrowser();
@@ -51,10 +55,10 @@ const summary = {
   engineP95Ms: round(focus.engineP95Ms),
   startToFocusedTabMs: round(quantile(starts, 0.5)),
   firstLoadKb: round(firstLoadKb()),
-  danmakuFullLoadFps: null,
-  danmakuFrameP95Ms: null,
-  peerDanmakuFrameP95Ms: null,
-  danmakuHeapGrowthMb: null,
+  danmakuFullLoadFps: round(danmaku.fullLoad.fps),
+  danmakuFrameP95Ms: round(danmaku.fullLoad.p95Ms),
+  peerDanmakuFrameP95Ms: round(danmaku.peerFullLoad.p95Ms),
+  danmakuHeapGrowthMb: round(danmaku.heapGrowthMb),
 };
 console.log(`whole run ${((Date.now() - started) / 1000).toFixed(0)} s; load average ${load()}`);
 console.log("BENCH " + JSON.stringify(summary));

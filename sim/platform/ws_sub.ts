@@ -1,6 +1,7 @@
 import type { PlatformReply, RequestContext } from "./context";
 import { LOOPBACK_ROLE, type StandInPlatform } from "./platform";
 import { installTokenEndpoint, pageOfToken, type TokenSession } from "./ws_token_endpoint";
+import { DANMAKU_COMMENTS } from "../shared/danmaku_comments";
 import { serverMessageFrame } from "../shared/ws_frame";
 
 export const SUB_PATH = "/sub";
@@ -17,28 +18,6 @@ export const SUB_STREAM_PERIOD_MS = 400;
 /** The message kinds of the feed ("op"). */
 export const SubOp = { subscribeAck: 2, data: 3, heartbeatAnswer: 8 } as const;
 
-const COMMENTS = [
-  "主播好强！",
-  "这波操作可以",
-  "666666",
-  "来了来了",
-  "前排占座",
-  "这把稳了",
-  "哈哈哈哈哈",
-  "打得漂亮",
-  "主播晚上好",
-  "刚来，现在什么情况？",
-  "这个走位绝了",
-  "求带上分",
-  "下把开黑吗",
-  "稳住，我们能赢",
-  "太秀了吧",
-  "已关注，主播加油",
-  "这英雄怎么出装？",
-  "节奏带起来了",
-  "笑死我了",
-  "学到了学到了",
-];
 const NICKS = ["路过的小白", "峡谷钓鱼佬", "今天也要上分", "奶茶三分糖", "夜跑的风", "一只咸鱼", "星河入梦", "老铁666"];
 
 /** One open connection of the danmaku endpoint, for tests and the log. */
@@ -139,7 +118,7 @@ function streamTick(platform: StandInPlatform, state: SubState): void {
     const count = perSession;
     for (let i = 0; i < count; i++) {
       const n = state.next++;
-      const content = COMMENTS[(n * 7) % COMMENTS.length];
+      const content = DANMAKU_COMMENTS[(n * 7) % DANMAKU_COMMENTS.length];
       const nick = NICKS[(n * 3) % NICKS.length];
       session.ws.send(serverMessageFrame(0, danmakuMessage(content, nick)));
     }

@@ -6,6 +6,7 @@ import { LogLevel } from "../../../log/log_level";
 import { LogUtil } from "../../../log/log_util";
 import { Adapt } from "../../../util/adapt";
 import { argbToCss } from "../../theme/color";
+import { recordingContext } from "../../../../test/support/recording_canvas_context.test_util";
 import { DanmakuCanvasController, type FrameTicker } from "./danmaku_canvas_controller";
 
 class FakeTicker implements FrameTicker {
@@ -23,23 +24,6 @@ class FakeTicker implements FrameTicker {
     this.pending.clear();
     for (const callback of callbacks) callback();
   }
-}
-
-/** A 2D context that records what is painted. */
-function fakeContext() {
-  const texts: [string, number, number][] = [];
-  const context = {
-    font: "",
-    fillStyle: "",
-    textBaseline: "",
-    shadowColor: "",
-    shadowOffsetX: 0,
-    shadowOffsetY: 0,
-    shadowBlur: 0,
-    clearRect: vi.fn(),
-    fillText: (text: string, x: number, y: number) => texts.push([text, x, y]),
-  };
-  return { context: context as unknown as CanvasRenderingContext2D, raw: context, texts };
 }
 
 let feed: { start: Mock<() => void>; stop: Mock<() => void>; heartbeat: Mock<() => void> };
@@ -94,20 +78,20 @@ const comments = (...texts: string[]): string =>
 describe("DanmakuCanvasController", () => {
   it("starts the feed and paints the feed's comments one step further on every frame", () => {
     const c = controller();
-    const { context, raw, texts } = fakeContext();
+    const { context, raw, calls, texts } = recordingContext();
     c.start(context);
     expect(feed.start).toHaveBeenCalledTimes(1);
     decode(comments("一", "二"));
     ticker.tick();
     ticker.tick();
     const h = DanmakuManager.lineHeight;
-    expect(texts).toEqual([
+    expect(texts()).toEqual([
       ["一", 4984, h],
       ["二", 4984, 2 * h],
       ["一", 4968, h],
       ["二", 4968, 2 * h],
     ]);
-    expect(raw.clearRect).toHaveBeenCalledTimes(2);
+    expect(calls.filter((c) => c[0] === "clearRect")).toHaveLength(2);
     expect([raw.fillStyle, raw.textBaseline, raw.shadowColor, raw.shadowOffsetY]).toEqual([
       argbToCss(0xffffffff),
       "top",
@@ -117,7 +101,7 @@ describe("DanmakuCanvasController", () => {
   });
 
   it("beats the feed on op 2 at once and on op 8 after its interval", () => {
-    controller().start(fakeContext().context);
+    controller().start(recordingContext().context);
     decode('{"op":2,"subscribeAck":{}}');
     expect(feed.heartbeat).toHaveBeenCalledTimes(1);
     decode('{"op":8,"heartbeatInterval":15}');
@@ -129,7 +113,7 @@ describe("DanmakuCanvasController", () => {
 
   it("dispose logs, stops the frames and the feed, and cancels the pending beat", () => {
     const c = controller();
-    const { context, texts } = fakeContext();
+    const { context, texts } = recordingContext();
     c.start(context);
     decode('{"op":8}');
     decode(comments("一"));
@@ -139,7 +123,7 @@ describe("DanmakuCanvasController", () => {
     expect(ticker.pending.size).toBe(0);
     ticker.tick();
     vi.advanceTimersByTime(60_000);
-    expect([texts, feed.heartbeat.mock.calls.length]).toEqual([[], 0]);
+    expect([texts(), feed.heartbeat.mock.calls.length]).toEqual([[], 0]);
     c.dispose();
     expect(feed.stop).toHaveBeenCalledTimes(1);
   });

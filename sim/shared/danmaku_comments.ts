@@ -1,0 +1,23 @@
+/** The texts of the stand-in's running comment stream (also the stream of the danmaku benchmark). */
+export const DANMAKU_COMMENTS: readonly string[] = [
+  "主播好强！",
+  "这波操作可以",
+  "666666",
+  "来了来了",
+  "前排占座",
+  "这把稳了",
+  "哈哈哈哈哈",
+  "打得漂亮",
+  "主播晚上好",
+  "刚来，现在什么情况？",
+  "这个走位绝了",
+  "求带上分",
+  "下把开黑吗",
+  "稳住，我们能赢",
+  "太秀了吧",
+  "已关注，主播加油",
+  "这英雄怎么出装？",
+  "节奏带起来了",
+  "笑死我了",
+  "学到了学到了",
+];
