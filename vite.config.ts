@@ -24,6 +24,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode !== "simulation" ? "dist" : DEBUG_SIMULATION ? "build/sim-client-debug" : "build/sim-client",
     emptyOutDir: true,
     sourcemap: false,
+    // Chromium 87 preloads modules itself: the polyfill would only cost start-up time
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),

@@ -9,17 +9,7 @@ import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { buildPage, openBuiltPage } from "../e2e/fixtures/serve_built_page";
 import { launchBrowser } from "../e2e/harness";
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, any>;
-}
+import { startTrace } from "./cdp_trace";
 
 const kind = (process.argv[2] ?? "rows") as "rows" | "grid";
 const steps = Number(process.argv[3] ?? 12);
@@ -56,23 +46,15 @@ try {
   await page.evaluate((k) => (window as any).__focusBench.mount(k), kind);
   await page.evaluate(() => (window as any).__focusBench.focusFirst());
   await page.waitForTimeout(400);
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
-  await cdp.send("Tracing.start", {
-    transferMode: "ReportEvents",
-    traceConfig: {
-      includedCategories: [
-        "devtools.timeline",
-        "disabled-by-default-devtools.timeline",
-        "disabled-by-default-devtools.timeline.frame",
-        "blink",
-        "cc",
-        "viz",
-        "benchmark",
-      ],
-    },
-  });
+  const endTrace = await startTrace(cdp, [
+    "devtools.timeline",
+    "disabled-by-default-devtools.timeline",
+    "disabled-by-default-devtools.timeline.frame",
+    "blink",
+    "cc",
+    "viz",
+    "benchmark",
+  ]);
   const key = kind === "rows" ? "ArrowRight" : "ArrowDown";
   const marks: { t0: number; paint: number }[] = [];
   for (let i = 0; i < steps; i++) {
@@ -84,8 +66,7 @@ try {
     marks.push(r);
     await page.waitForTimeout(250);
   }
-  await cdp.send("Tracing.end");
-  await done;
+  const events = await endTrace();
   if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify({ marks, events }));
 
   // the renderer's main thread: the thread that ran the key's EventDispatch

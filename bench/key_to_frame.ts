@@ -5,19 +5,7 @@
  * the same trace counted per key (layout, paint, layerize, raster).
  */
 import type { CDPSession, Page } from "playwright-core";
-
-interface TraceEvent {
-  name: string;
-  cat?: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id2?: { local?: string };
-  id?: string;
-  args?: Record<string, any>;
-}
+import { startTrace } from "./cdp_trace";
 
 export interface KeyToFrame {
   keys: number;
@@ -42,16 +30,7 @@ const COUNTED = ["Layout", "Paint", "Layerize", "PaintArtifactCompositor::Update
 export type KeyPlan = { key: string; hold?: { repeats: number; repeatMs: number } };
 
 export async function traceKeys(page: Page, cdp: CDPSession, plan: KeyPlan[], gapMs: number): Promise<KeyToFrame> {
-  const events: TraceEvent[] = [];
-  const onData = (e: { value: unknown }): void => void events.push(...(e.value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", onData);
-  const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
-  await cdp.send("Tracing.start", {
-    transferMode: "ReportEvents",
-    traceConfig: {
-      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink", "cc"],
-    },
-  });
+  const endTrace = await startTrace(cdp, ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink", "cc"]);
   let presses = 0;
   for (const step of plan) {
     if (step.hold) {
@@ -68,9 +47,7 @@ export async function traceKeys(page: Page, cdp: CDPSession, plan: KeyPlan[], ga
     }
     await page.waitForTimeout(gapMs);
   }
-  await cdp.send("Tracing.end");
-  await done;
-  cdp.off("Tracing.dataCollected", onData);
+  const events = await endTrace();
 
   // the browser's event timing: one async entry per event, its duration from the event's time stamp
   // to the presentation of the next frame after its handlers

@@ -37,8 +37,17 @@ const browser = await launchBrowser();
 let home;
 const starts: number[] = [];
 try {
-  for (let i = 0; i < 5; i++) starts.push(await startToFocusedTab(browser, server.baseUrl));
-  console.log(`start-up to the focused 推荐 tab, cold, CPU 4x, ms: ${starts.map((s) => s.toFixed(0)).join(" ")}`);
+  const observed: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t = await startToFocusedTab(browser, server.baseUrl);
+    // the client's own mark; the outside observation stands in only for a client without it
+    starts.push(t.markMs ?? t.observedMs);
+    observed.push(t.observedMs);
+  }
+  const ms = (xs: number[]) => xs.map((s) => s.toFixed(0)).join(" ");
+  console.log(
+    `start-up to the focused 推荐 tab, cold, CPU 4x, ms: ${ms(starts)} (observed from outside: ${ms(observed)}); load average ${load()}`,
+  );
   home = await homeKeyToFrame(browser, server.baseUrl);
   console.log(`home page, key to presented frame: ${JSON.stringify(home)}; load average ${load()}`);
 } finally {

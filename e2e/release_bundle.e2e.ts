@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { RELEASE_MODULES_FILE } from "../scripts/bundle_modules";
+import { FIRST_LOAD_BUDGET_KB, FIRST_LOAD_MODULES_FILE, firstLoadKb } from "../scripts/first-load-size";
 
 // What ships: the release build in dist/ (`npm run build` made it before this suite). The simulation's
 // client in build/sim-client/ is the same client with the browser tests' hooks.
@@ -47,5 +48,23 @@ describe("the release bundle", () => {
       .join("\n");
     for (const mark of ["__lumoraTest", "__lumoraNav", "__lumoraLog", "__lumoraNet"])
       expect(simulation).toContain(mark);
+  });
+
+  it.each(["index.html", "guanwang.html"])(
+    "%s loads at most the first-load budget before any dynamic import",
+    (page) => {
+      expect(firstLoadKb(resolve(ROOT, "dist"), page)).toBeLessThanOrEqual(FIRST_LOAD_BUDGET_KB);
+    },
+  );
+
+  it("leaves the cookie library, the QR logins and the log upload out of the first load", () => {
+    const modules = JSON.parse(readFileSync(FIRST_LOAD_MODULES_FILE, "utf8")) as string[];
+    expect(modules).toContain("src/app/real_main.ts");
+    const onDemand = modules.filter((m) =>
+      /node_modules\/(tough-cookie|fflate|@noble\/ciphers)\/|^src\/qr_login\/src\/(tavo|zuno)\/qr_(tavo|zuno)_login\.ts$|^src\/log\/log_upload\.ts$|^src\/http\/persistent_cookie_store\.ts$/.test(
+        m,
+      ),
+    );
+    expect(onDemand).toEqual([]);
   });
 });

@@ -5,7 +5,10 @@ import { focusedTopTab, useClient, waitForHomeFrame } from "./harness";
 const openPage = useClient();
 
 type TestWindow = Window & {
-  __simHost: { calls: { channel: string; method: string; args: unknown }[]; isListening(channel: string): boolean };
+  __simHost: {
+    calls: { channel: string; method: string; args: unknown; at: number }[];
+    isListening(channel: string): boolean;
+  };
   __lumoraTest?: { renderCrash(): void; slotCount(): number };
 };
 
@@ -76,6 +79,41 @@ describe("start-up", () => {
       await client.press("left");
       await page.locator(focusedTopTab("关注")).waitFor({ timeout: 5000 });
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
+
+  it("hands the host the home page request before it first builds the view, and marks the focused 推荐 tab's first frame", async () => {
+    const client = await openPage();
+    try {
+      const { page } = client;
+      await waitForHomeFrame(page);
+      // again from the start, with the moment the first build put its view into #app recorded
+      await page.addInitScript(`
+        new MutationObserver((_records, observer) => {
+          const app = document.getElementById("app");
+          if (app === null || app.firstChild === null) return;
+          observer.disconnect();
+          window.__firstBuildAt = Date.now();
+        }).observe(document, { subtree: true, childList: true });
+      `);
+      await page.reload();
+      await waitForHomeFrame(page);
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as TestWindow & { __firstBuildAt?: number };
+        const home = w.__simHost.calls.find(
+          (c) => c.channel === "http" && JSON.stringify(c.args).includes("vrk.homepage_srf_svr"),
+        );
+        return { homeAskedAt: home?.at, firstBuildAt: w.__firstBuildAt };
+      });
+      expect(seen.homeAskedAt).toBeTypeOf("number");
+      expect(seen.firstBuildAt).toBeTypeOf("number");
+      expect(seen.homeAskedAt!).toBeLessThan(seen.firstBuildAt!);
+
+      await page.waitForFunction(() => performance.getEntriesByName("home-tab-focused", "mark").length > 0);
+      const marks = await page.evaluate(() => performance.getEntriesByName("home-tab-focused", "mark").length);
+      expect(marks).toBe(1);
     } finally {
       await client.close();
     }

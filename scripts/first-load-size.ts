@@ -1,11 +1,36 @@
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
+const ROOT = resolve(import.meta.dirname, "..");
+
 /**
- * Prints the gzip -9 size of the JavaScript each HTML entry loads before any dynamic import:
- * the entry chunk and everything it imports statically.
+ * The most JavaScript (gzip -9, KB) an HTML entry of the release build may load before any dynamic
+ * import; the browser suite fails above it. It only ever comes down: the aim is 80 KB.
  */
-export function firstLoadSize(): Plugin {
+export const FIRST_LOAD_BUDGET_KB = 96;
+
+/** Where the release build lists the source modules of the main entry's first load (beside dist/, never shipped). */
+export const FIRST_LOAD_MODULES_FILE = resolve(ROOT, "build/first-load-modules.json");
+
+/** The entry script and the module preloads of a built HTML page, gzip -9, in KB. */
+export function firstLoadKb(dist: string, page = "index.html"): number {
+  const html = readFileSync(resolve(dist, page), "utf8");
+  const files = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) files.add(m[1]);
+  let bytes = 0;
+  for (const f of files) bytes += gzipSync(readFileSync(resolve(dist, f)), { level: 9 }).length;
+  return bytes / 1024;
+}
+
+/**
+ * Prints the gzip -9 size of the JavaScript each HTML entry loads before any dynamic import (the
+ * entry chunk and everything it imports statically) and lists the modules of the main entry's first
+ * load in `file`.
+ */
+export function firstLoadSize(file = FIRST_LOAD_MODULES_FILE): Plugin {
   return {
     name: "first-load-size",
     apply: "build",
@@ -21,13 +46,19 @@ export function firstLoadSize(): Plugin {
         };
         visit(chunk.fileName);
         let gz = 0;
+        const modules: string[] = [];
         for (const name of seen) {
           const c = bundle[name];
           if (c && c.type === "chunk") {
             gz += gzipSync(c.code, { level: 9 }).length;
+            for (const id of c.moduleIds) modules.push(id.startsWith("\0") ? id : relative(ROOT, id.split("?")[0]!));
           }
         }
         console.log(`first-load JS of ${chunk.name}: ${(gz / 1024).toFixed(1)} KB gzip -9`);
+        if (chunk.name === "main") {
+          mkdirSync(dirname(file), { recursive: true });
+          writeFileSync(file, JSON.stringify(modules.sort(), null, 1) + "\n");
+        }
       }
     },
   };

@@ -12,6 +12,14 @@ const APP_UTIL =
 /** The store's machinery, which only start-up puts together. */
 const STORE_MACHINERY =
   /^src\/domain\/(app_store|install_app_store|announce_once_per_task)\.ts$|^src\/domain\/(middleware|reducer)\//;
+/**
+ * What loads on demand, off the first load: the pages off the home road, and the services the first
+ * frame does not need (the cookie library's store, the two QR logins, the log upload). Their dynamic
+ * imports count for the cycle check like any other.
+ */
+const ON_DEMAND =
+  /^src\/presentation\/page\/|^src\/(http\/persistent_cookie_store|qr_login\/src\/tavo\/qr_tavo_login|qr_login\/src\/zuno\/qr_zuno_login|log\/log_upload)\.ts$/;
+
 /** Slot modules: records with their creator and reducers. */
 const SLOTS = /^src\/domain\/model\/(base_creator|class_list|app_state)\.ts$|^src\/domain\/(reducer|middleware)\//;
 
@@ -20,9 +28,9 @@ export const IMPORT_RULES: readonly ImportRule[] = [
     name: "no lazy import of our own modules",
     from: /^src\//,
     forbid: /^src\//,
-    allow: /^src\/presentation\/page\//,
+    allow: ON_DEMAND,
     dynamicOnly: true,
-    why: 'import("…") of our own code hides a cycle instead of cutting it; import it statically (only pages off the home road may load on demand)',
+    why: 'import("…") of our own code is kept for what is off the home road (its pages, the cookie store, the QR logins, the log upload); import anything else statically',
   },
   {
     name: "production code is production code",

@@ -138,6 +138,8 @@ describe("simulated native live room with the client's live-room channel", () =>
       { event: "enterOrQuitLiveRoom", callbackID: 3, anchorId: 7, pid: "pid_7", appId: "1105200001", status: 2 },
       { event: "exitNativeLiveRoom" },
     ]);
+    // the client answers both watch reports; their answers belong to this test, not the next one
+    await vi.waitUntil(() => real.callsTo(LIVE_ROOM_METHOD_CHANNEL, "request_response").length === 3);
   });
 
   test("a failed profile keeps the name the room was opened with", async () => {

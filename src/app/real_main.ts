@@ -13,11 +13,38 @@ import { MyApp } from "./my_app";
 import { scopeErrorHandler } from "./scope_error_handler";
 import { installDeviceAppInfo } from "../repository/cgi/device_app_info";
 import { installAppStore } from "../domain/install_app_store";
+import { HomePageRepository } from "../repository/home_page_repository";
 import { installDebugToast } from "../presentation/widget/toast";
 
-/** Makes `MyApp` the root of the view tree; it is first built after the current step. */
-function runApp(root: HTMLElement): void {
-  queueMicrotask(() => render(createElement(MyApp, null), root));
+/** The longest the first build waits for the home request to leave. */
+export const FIRST_BUILD_WAIT_MS = 100;
+
+/**
+ * Makes `MyApp` the root of the view tree. It is first built in a task of its own once `ready` has
+ * resolved (at most `FIRST_BUILD_WAIT_MS` later), so that what was sent before reaches the host first.
+ */
+function runApp(root: HTMLElement, ready: Promise<void>): void {
+  let built = false;
+  const build = (): void => {
+    if (built) return;
+    built = true;
+    setTimeout(() => render(createElement(MyApp, null), root), 0);
+  };
+  const wait = setTimeout(build, FIRST_BUILD_WAIT_MS);
+  void ready.then(() => {
+    clearTimeout(wait);
+    build();
+  });
+}
+
+/**
+ * Asks for the home data before the first build, so that its answer is on its way while the first
+ * frame is built. A build with the debug environment asks later, from the home page: there the debug
+ * slot, made with the store, picks the server.
+ */
+function askForHomeData(): Promise<void> {
+  if (buildStatics.sEnableDebugEnv) return Promise.resolve();
+  return HomePageRepository.prefetch();
 }
 
 /** The program's start-up, run by the flavour's entry point. */
@@ -31,10 +58,11 @@ export async function realMain(): Promise<void> {
     await connectHost();
     installDeviceAppInfo();
     installDebugToast();
+    const homeAsked = askForHomeData();
     PageRouter.setupRoutes();
     const root = document.getElementById("app");
     if (!root) throw new Error("no #app element to start in");
-    runApp(root);
+    runApp(root, homeAsked);
     installLiveRoomServices();
     // made before the first build, so the host's live-room events are served from the start
     void LiveRoomEventChannel.instance;

@@ -1,16 +1,23 @@
-import { CookieJar } from "tough-cookie";
+import type { CookieJar } from "tough-cookie";
 import { preferences, type Preferences } from "../util/preferences";
-import { PersistentCookieStore } from "./persistent_cookie_store";
+import type { PersistentCookieStore } from "./persistent_cookie_store";
 
 /** Preference key of the app's cookie jar. */
 export const COOKIE_JAR_KEY = "cookie_jar";
 
-/** A jar that keeps session and dated cookies in a persistent store. */
+/**
+ * A jar that keeps session and dated cookies in a persistent store. The cookie library is fetched
+ * here, on the jar's first use: it is no part of the first load.
+ */
 export async function openPersistentCookieJar(
   prefs: Preferences,
   key = COOKIE_JAR_KEY,
   delayMs?: number,
 ): Promise<{ jar: CookieJar; store: PersistentCookieStore }> {
+  const [{ CookieJar }, { PersistentCookieStore }] = await Promise.all([
+    import("tough-cookie"),
+    import("./persistent_cookie_store"),
+  ]);
   const store = await PersistentCookieStore.open(prefs, key, delayMs);
   const jar = new CookieJar(store, { rejectPublicSuffixes: true, allowSpecialUseDomain: true, looseMode: false });
   return { jar, store };

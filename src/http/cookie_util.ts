@@ -1,4 +1,4 @@
-import { Cookie, type CookieJar } from "tough-cookie";
+import type { Cookie, CookieJar } from "tough-cookie";
 import { LogUtil } from "../log/log_util";
 import { addressForLog } from "./http_client";
 import { errorMessage } from "../util/error_message";
@@ -18,6 +18,8 @@ export const CookieUtil = {
     values: readonly string[] | null | undefined,
   ): Promise<void> {
     if (!values || values.length === 0) return;
+    // the cookie library comes with the jar, on first use
+    const { Cookie } = await import("tough-cookie");
     const cookies: Cookie[] = [];
     for (const value of values) {
       const cookie = Cookie.parse(value);

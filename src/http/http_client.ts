@@ -41,6 +41,8 @@ export interface HttpRequestOptions {
   /** Which statuses count as an answer; 200 to 299 by default. */
   validateStatus?: (status: number) => boolean;
   timeoutMs?: number;
+  /** Told once, when the first hop has been handed to the transport. */
+  onSent?: () => void;
 }
 
 /** One exchange as the interceptors see it before it is sent; headers may be changed. */
@@ -178,7 +180,9 @@ export class HttpClient {
       if (!onSend(id)) throw new HttpError("timeout", "request timed out: " + addressForLog(url));
       let answer: TransportResponse;
       try {
-        answer = await transport.send({ id, ...prepared });
+        const sending = transport.send({ id, ...prepared });
+        if (hop === 0) options.onSent?.();
+        answer = await sending;
       } catch (e) {
         if (e instanceof HttpError) throw e;
         throw new HttpError(

@@ -2,3 +2,7 @@ import { installAppStore } from "../../src/domain/install_app_store";
 
 // Every unit suite finds the application store installed, as start-up leaves it.
 installAppStore();
+
+// What the client fetches on demand is in the module cache from the start, so that a suite's work
+// waits no longer for it than for any other module (and ends within the suite that started it).
+await Promise.all([import("tough-cookie"), import("../../src/http/persistent_cookie_store")]);

@@ -1,7 +1,5 @@
 import type { CookieJar } from "tough-cookie";
-import { QrTavoLogin } from "../../qr_login/src/tavo/qr_tavo_login";
 import type { TavoOpenIdData } from "../../qr_login/src/tavo/tavo_open_id_data";
-import { QrZunoLogin } from "../../qr_login/src/zuno/qr_zuno_login";
 import type { ZunoOpenIdData } from "../../qr_login/src/zuno/zuno_open_id_data";
 import { ZunoSignatureRepository } from "../../repository/zuno_signature_repository";
 
@@ -38,12 +36,39 @@ export interface QrLoginFactory {
   ): ZunoQrLoginHandle | null;
 }
 
+/**
+ * The first service's login, made when its first code is asked for: the QR login code is fetched
+ * then, not with the first load. A dispose waits for a login that is still being made.
+ */
+function tavoOnDemand(make: () => Promise<TavoQrLoginHandle>): TavoQrLoginHandle {
+  let login: Promise<TavoQrLoginHandle> | null = null;
+  return {
+    generateQrForTavo() {
+      login ??= make();
+      return login.then((l) => l.generateQrForTavo());
+    },
+    dispose() {
+      void login?.then((l) => l.dispose());
+    },
+  };
+}
+
 const defaultFactory: QrLoginFactory = {
   createTavo: (appId, jar, onResult, onImage, redirectUri) =>
-    new QrTavoLogin(appId, jar, onResult, onImage, redirectUri),
+    tavoOnDemand(() =>
+      import("../../qr_login/src/tavo/qr_tavo_login").then(
+        ({ QrTavoLogin }) => new QrTavoLogin(appId, jar, onResult, onImage, redirectUri),
+      ),
+    ),
   // without a ticket ("") the QR login fetches one from the open platform itself
   zunoTicket: () => new ZunoSignatureRepository().getZunoSigForQrGen().then((rsp) => rsp.ticket),
-  createZuno: (appId, onResult, onImage, ticket) => new QrZunoLogin(appId, onResult, onImage, ticket),
+  // made, like the first service's, when its code is asked for
+  createZuno: (appId, onResult, onImage, ticket) => ({
+    generateQrForZuno: () =>
+      import("../../qr_login/src/zuno/qr_zuno_login").then(({ QrZunoLogin }) =>
+        new QrZunoLogin(appId, onResult, onImage, ticket).generateQrForZuno(),
+      ),
+  }),
 };
 
 /** The factory the login slot uses; replaced by the second service's login and by tests. */

@@ -1,10 +1,21 @@
-import { memo, useCallback, type ReactNode } from "react";
+import { memo, useCallback, useLayoutEffect, type ReactNode } from "react";
 import type { FocusActionTag } from "../../domain/action/change_focus_action";
 import { GlobalConfig } from "../../config/global_config";
+import { HOME_TAB_KEY_RECOMMEND } from "../../domain/model/home_page_top_bar_info";
+import { markFirstPaint } from "../../util/painted_mark";
 import { BaseFocusItemWidget } from "../focus/base_focus_item_widget";
 import type { FocusNodeTag } from "../focus/focus_node_tag";
 import { textStyleCss } from "../theme/text_style";
 import type { TopTabItemViewModel } from "./top_tab_item_view_model";
+import { TabType } from "./top_tab_type";
+
+/** The performance mark set once, at the frame that first shows the home strip's 推荐 tab focused. */
+export const HOME_TAB_FOCUSED_MARK = "home-tab-focused";
+
+function HomeTabFocusedMark(): null {
+  useLayoutEffect(() => markFirstPaint(HOME_TAB_FOCUSED_MARK), []);
+  return null;
+}
 
 /** Reads tab `index`'s view model from the store state. */
 export type TopTabItemConverter = (state: any, index: number) => TopTabItemViewModel;
@@ -35,13 +46,19 @@ function normal(index: number, vm: TopTabItemViewModel | null): ReactNode {
 }
 
 function focused(index: number, vm: TopTabItemViewModel | null): ReactNode {
+  const home = vm?.type === TabType.homepage && vm.appid === HOME_TAB_KEY_RECOMMEND;
   return (
     <div className="top-tab-item focused" data-first={index === 0 ? "true" : "false"} data-state="focused">
       <div className="top-tab-item-pill">
-        <span className="top-tab-item-name" style={textStyleCss(GlobalConfig.firstLevelDarkBoldTextStyle)}>
+        <span
+          className="top-tab-item-name"
+          style={textStyleCss(GlobalConfig.firstLevelDarkBoldTextStyle)}
+          elementtiming={home ? HOME_TAB_FOCUSED_MARK : undefined}
+        >
           {vm?.name ?? ""}
         </span>
       </div>
+      {home ? <HomeTabFocusedMark /> : null}
     </div>
   );
 }

@@ -61,11 +61,12 @@ export abstract class BaseReq<T> {
   /**
    * Sends the parameter fragment (a list of JSON members, may be empty) and yields `handleData`'s
    * record. An answer that `handleData` cannot read as a whole yields the request's failure record
-   * (`handleData` of the parse failure), so every caller gets a result.
+   * (`handleData` of the parse failure), so every caller gets a result. `onSent` is told when the
+   * exchange is handed to the host.
    */
-  async request(param = ""): Promise<T> {
+  async request(param = "", onSent?: () => void): Promise<T> {
     const cgi = await this.cgiRequest;
-    const checked = this.handleError(await cgi.request(param));
+    const checked = this.handleError(await cgi.request(param, onSent));
     if (checked instanceof CgiError) return this.handleData(checked);
     try {
       return await this.handleData(checked);

@@ -31,13 +31,16 @@ export class CgiRequest {
     this.client = createCookieHttpClient();
   }
 
-  /** The decoded answer, null when none came, or `CgiError` 100001 for a command other than GET. */
-  request(param: string): Promise<unknown> {
-    if (this.command === "GET") return this.getForResult(param);
+  /**
+   * The decoded answer, null when none came, or `CgiError` 100001 for a command other than GET.
+   * `onSent` is told when the exchange is handed to the host.
+   */
+  request(param: string, onSent?: () => void): Promise<unknown> {
+    if (this.command === "GET") return this.getForResult(param, onSent);
     return Promise.resolve(CgiError.unsupportedCmd());
   }
 
-  async getForResult(param: string): Promise<unknown> {
+  async getForResult(param: string, onSent?: () => void): Promise<unknown> {
     if (!this.domain || !this.path || !this.module || !this.method) {
       LogUtil.e("illegal action");
       return null;
@@ -52,8 +55,10 @@ export class CgiRequest {
       const paramText = buildCgiParam(this.module, this.method, param);
       LogUtil.i("Debug, " + address + "?param=" + paramText + "&app_info=" + appInfo);
       const start = Date.now();
+      // the jar is made on first use: its cookies go with the first exchange too
+      await getGlobalCookieJar().catch(() => undefined);
       const headers = await this._handleTestCookie();
-      const response = await this.client.get(address, {
+      const exchange = this.client.get(address, {
         query: [
           ["param", paramText],
           ["app_info", appInfo],
@@ -61,7 +66,9 @@ export class CgiRequest {
         headers: headers ?? [],
         responseType: "json",
         timeoutMs: Math.max(1, deadline - Date.now()),
+        onSent,
       });
+      const response = await exchange;
       const setCookies = headerValues(response.headers, "set-cookie");
       const jar = existingCookieJar();
       if (setCookies.length > 0 && jar) {

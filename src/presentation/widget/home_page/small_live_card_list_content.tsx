@@ -49,7 +49,7 @@ function label(vm: SmallLiveCardViewModel): ReactNode {
 }
 
 function cover(vm: SmallLiveCardViewModel): ReactNode {
-  return vm.imgUrl ? <img className="small-card-cover" src={vm.imgUrl} alt="" /> : null;
+  return vm.imgUrl ? <img className="small-card-cover" src={vm.imgUrl} loading="lazy" alt="" /> : null;
 }
 
 function normal(vm: SmallLiveCardViewModel | null): ReactNode {
