@@ -18,7 +18,7 @@ import { getGlobalCookieJar } from "../http/cookie_jar";
 import { installDebugToast } from "../presentation/widget/toast";
 
 /** The longest the first build waits for the home request to leave. */
-export const FIRST_BUILD_WAIT_MS = 100;
+export const FIRST_BUILD_WAIT_MS = 250;
 
 /**
  * Makes `MyApp` the root of the view tree. It is first built in a task of its own once `ready` has
