@@ -7,9 +7,9 @@ import { liveRoomFocusInit } from "../../src/domain/model/live_room_focus_init";
 import { LiveRoomCreator } from "../../src/domain/model/live_room_info";
 import { StateName } from "../../src/domain/model/state_name";
 import { StoreContainer, type StoreContainerOptions } from "../../src/domain/store_container";
+import { interceptReports } from "./report_env.test_util";
 import { LogUtil } from "../../src/log/log_util";
 import { AnchorInfo, LiveBasicInfo, LiveStopRecommItem } from "../../src/repository/data/live_stop_recomm_item";
-import { ReportBuilder } from "../../src/repository/report/report_builder";
 
 /** A user or login slot holding only the fields a test gives it (no restore from the preferences). */
 export class PlainSlotCreator extends BaseCreator<BaseInfo> {
@@ -70,8 +70,5 @@ export function startLiveRoomStore(options: {
   });
   vi.spyOn(LogUtil, "record").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    options.onReport(this.record);
-    return Promise.resolve(true);
-  });
+  interceptReports(options.onReport);
 }

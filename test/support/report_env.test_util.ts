@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import type { AppAction } from "../../src/domain/action/app_action";
 import { BaseCreator } from "../../src/domain/model/base_creator";
 import { StateName } from "../../src/domain/model/state_name";
@@ -9,6 +10,7 @@ import { setHttpTransport, type TransportRequest } from "../../src/http/http_tra
 import type { NetworkType } from "../../src/util/network_type";
 import type { ReportFacts } from "../../src/repository/report/report_facts";
 import { setReportFacts } from "../../src/repository/report/report_facts";
+import { ReportBuilder } from "../../src/repository/report/report_builder";
 
 export const FAKE_DEVICE = { androidId: "a1b2c3d4e5f60718", model: "TV Box 4K", codename: "pie" };
 export const FAKE_PACKAGE = {
@@ -42,6 +44,14 @@ export function fakeHttp(status = 200): { sent: TransportRequest[]; status: numb
     cancel: () => {},
   });
   return state;
+}
+
+/** Every report goes to `onReport` with its record in place of being sent; each send counts as answered. */
+export function interceptReports(onReport: (record: ReadonlyMap<string, string>) => void): void {
+  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
+    onReport(this.record);
+    return Promise.resolve(true);
+  });
 }
 
 /** The query pairs of an address, in order. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { interceptReports } from "../../../test/support/report_env.test_util";
 import { GlobalHeartBeatReportManager } from "../../heartbeat/global_heart_beat_report_manager";
 import { LogUtil } from "../../log/log_util";
 import { PlayerState } from "../../player/player_state";
@@ -12,7 +13,6 @@ import { StreamInfo } from "../../repository/data/stream_info";
 import { LiveProfileInfoRepository } from "../../repository/live_profile_info_repository";
 import { LiveRoomWatchRepository } from "../../repository/live_room_watch_repository";
 import { LiveStopRecommendRepository } from "../../repository/live_stop_recommend_repository";
-import { ReportBuilder } from "../../repository/report/report_builder";
 import type { AppAction } from "../action/app_action";
 import {
   ChangeFloatingLayerStateAction,
@@ -80,11 +80,12 @@ beforeEach(() => {
   liveRoomFocusInit.reset();
   liveRoomFloatLayerDismiss.reset();
   vi.spyOn(LogUtil, "record").mockImplementation((_l, _c, _m, text) => void events.push(text));
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    const r = this.record;
-    events.push(`report ${r.get("oper_id")} content=${r.get("ext1")} anchor=${r.get("ext6")} game=${r.get("game_id")}`);
-    return Promise.resolve(true);
-  });
+  interceptReports(
+    (r) =>
+      void events.push(
+        `report ${r.get("oper_id")} content=${r.get("ext1")} anchor=${r.get("ext6")} game=${r.get("game_id")}`,
+      ),
+  );
   profileAnswer = deferred();
   recommendAnswer = deferred();
   card = Object.assign(new AnchorFollowData(), { valid: true, isFollow: true });

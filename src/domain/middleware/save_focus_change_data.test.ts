@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { interceptReports } from "../../../test/support/report_env.test_util";
 import { LogUtil } from "../../log/log_util";
 import {
   HomePageData,
@@ -8,7 +9,6 @@ import {
 } from "../../repository/data/home_page_data";
 import { LiveCardData } from "../../repository/data/live_card_data";
 import { LiveList, LoadMoreState } from "../../repository/data/live_list";
-import { ReportBuilder } from "../../repository/report/report_builder";
 import type { ActionType, AppAction } from "../action/app_action";
 import { ChangeFocusAction, FocusActionTag } from "../action/change_focus_action";
 import { HomePageSaveAction } from "../action/home_page_save_action";
@@ -63,11 +63,12 @@ const cards = (n: number) => Array.from({ length: n }, (_, i) => card(i + 1));
 beforeEach(() => {
   seen = [];
   vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    const r = this.record;
-    seen.push(`report(${r.get("oper_id")}, game ${r.get("game_id")}, content ${r.get("ext1")}, ext3 ${r.get("ext3")})`);
-    return Promise.resolve(true);
-  });
+  interceptReports(
+    (r) =>
+      void seen.push(
+        `report(${r.get("oper_id")}, game ${r.get("game_id")}, content ${r.get("ext1")}, ext3 ${r.get("ext3")})`,
+      ),
+  );
   const recorders: TypedMiddlewareEntry<any>[] = RECORDED.map((t) =>
     typedMiddleware(t, "last", (_s, a: AppAction) => void seen.push(describeAction(a))),
   );

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { interceptReports } from "../../../test/support/report_env.test_util";
 import { AllGameTypeListData, GameTypeList, GameTypeListType } from "../../repository/data/all_game_type_list_data";
 import { GetFollowLiveListResponse } from "../../repository/data/get_follow_live_list_response";
 import { HomePageTopTabInfo } from "../../repository/data/home_page_data";
 import { LiveCardData } from "../../repository/data/live_card_data";
 import { LiveList, LoadMoreState } from "../../repository/data/live_list";
-import { ReportBuilder } from "../../repository/report/report_builder";
 import { ChangeFocusAction, FocusActionTag } from "../action/change_focus_action";
 import { SaveFollowLiveListAction } from "../action/follow_action";
 import { SaveAllGameTypeAction } from "../action/game_type_action";
@@ -244,10 +244,7 @@ describe("HomePageGameClarifyTabInfo", () => {
 
   beforeEach(() => {
     reports = [];
-    vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-      reports.push([this.record.get("oper_id")!, this.record.get("ext1")!]);
-      return Promise.resolve(true);
-    });
+    interceptReports((r) => void reports.push([r.get("oper_id")!, r.get("ext1")!]));
   });
   afterEach(() => {
     vi.restoreAllMocks();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { interceptReports } from "../../../test/support/report_env.test_util";
 import { PageStateObservable } from "../../presentation/lifecycle/page_state_observable";
 import { GameType } from "../../repository/data/all_game_type_list_data";
 import { AnchorCardData } from "../../repository/data/anchor_card_data";
@@ -9,7 +10,6 @@ import { SearchHotWordInfo } from "../../repository/data/search_hot_word_info";
 import { SearchIndicatorType } from "../../repository/data/search_indicator_type";
 import { SearchKeyResult } from "../../repository/data/search_key_result";
 import { SearchResultType } from "../../repository/data/search_result_type";
-import { ReportBuilder } from "../../repository/report/report_builder";
 import { PageName } from "../../route/page_name";
 import type { AppAction } from "../action/app_action";
 import { ChangeFocusAction, FocusActionTag } from "../action/change_focus_action";
@@ -26,10 +26,7 @@ beforeEach(() => {
   searchStatics.reset();
   searchResultStatics.reset();
   reports = [];
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    reports.push(`${this.record.get("oper_id")} ${this.record.get("ext1")}`);
-    return Promise.resolve(true);
-  });
+  interceptReports((r) => void reports.push(`${r.get("oper_id")} ${r.get("ext1")}`));
 });
 afterEach(() => vi.restoreAllMocks());
 

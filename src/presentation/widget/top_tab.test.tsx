@@ -2,12 +2,12 @@
 import { cleanup, render } from "@testing-library/preact";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { interceptReports } from "../../../test/support/report_env.test_util";
 import { HomePageSaveAction } from "../../domain/action/home_page_save_action";
 import { homePageLoadStatics } from "../../domain/action/home_page_load_action";
 import { AppState } from "../../domain/model/app_state";
 import { HomePageTobBarInfoCreator, homeTopBarStatics } from "../../domain/model/home_page_top_bar_info";
 import { StoreContainer } from "../../domain/store_container";
-import { ReportBuilder } from "../../repository/report/report_builder";
 import { setAfterPaintScheduler } from "../focus/after_paint";
 import type { FocusItemContext } from "../focus/base_focus_item_view_model";
 import { clickFocusDebug } from "../focus/click_focus_debug";
@@ -50,10 +50,7 @@ beforeEach(() => {
   setAfterPaintScheduler((done) => setTimeout(done, 0));
   keys = installFocusKeyInput({ hostKeys: false });
   reported = [];
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    reported.push((this as unknown as { record: Map<string, string> }).record.get("oper_id") ?? "");
-    return Promise.resolve() as never;
-  });
+  interceptReports((r) => void reported.push(r.get("oper_id") ?? ""));
 });
 
 afterEach(() => {

@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { interceptReports } from "../../../../test/support/report_env.test_util";
 import type { AppAction } from "../../../domain/action/app_action";
 import { HomePageSaveAction } from "../../../domain/action/home_page_save_action";
 import { homePageLoadStatics } from "../../../domain/action/home_page_load_action";
@@ -13,7 +14,6 @@ import { PlayerControllerManager } from "../../../player/player_controller_manag
 import { PlayerType } from "../../../player/player_type";
 import { HomePageData } from "../../../repository/data/home_page_data";
 import { LoginRepository } from "../../../repository/login_repository";
-import { ReportBuilder } from "../../../repository/report/report_builder";
 import type { AppNavigator } from "../../../route/app_navigator";
 import { ViewContextReact } from "../../../route/view_context";
 import { systemMethods } from "../../../util/system_channel";
@@ -49,13 +49,11 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(LogUtil, "record").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    const record = (this as unknown as { record: Map<string, string> }).record;
+  interceptReports((record) => {
     reports.push([
       record.get("oper_id") ?? "",
       { gameId: record.get("game_id")!, content: record.get("ext1")!, ext3: record.get("ext3")! },
     ]);
-    return Promise.resolve() as never;
   });
   vi.spyOn(systemMethods, "invokeMethod").mockImplementation((method: string, args?: unknown) => {
     hostCalls.push([method, args]);

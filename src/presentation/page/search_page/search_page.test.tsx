@@ -2,6 +2,7 @@
 import { act } from "@testing-library/preact";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { interceptReports } from "../../../../test/support/report_env.test_util";
 import { SaveSearchHotWordAction } from "../../../domain/action/search_action";
 import { createAppMiddleware } from "../../../domain/middleware/middleware_list";
 import { SearchInfo, SearchInfoCreator, searchStatics } from "../../../domain/model/search_info";
@@ -10,7 +11,6 @@ import { StateName } from "../../../domain/model/state_name";
 import { StoreContainer } from "../../../domain/store_container";
 import { SearchHotWordInfo } from "../../../repository/data/search_hot_word_info";
 import { SearchKeyResult } from "../../../repository/data/search_key_result";
-import { ReportBuilder } from "../../../repository/report/report_builder";
 import { SearchRepository } from "../../../repository/search_repository";
 import { currentNavigator } from "../../../route/current_navigator";
 import { PageName } from "../../../route/page_name";
@@ -44,10 +44,9 @@ beforeEach(() => {
   });
   focusDispatch.reset();
   reports = [];
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    const content = this.record.get("ext1");
-    reports.push(this.record.get("oper_id")! + (content ? " " + content : ""));
-    return Promise.resolve(true);
+  interceptReports((r) => {
+    const content = r.get("ext1");
+    reports.push(r.get("oper_id")! + (content ? " " + content : ""));
   });
   smartBox = {};
   held = null;

@@ -2,6 +2,7 @@
 import { act, render } from "@testing-library/preact";
 import { Provider } from "react-redux";
 import { beforeEach, describe, expect, test, vi } from "vitest";
+import { interceptReports } from "../../../../test/support/report_env.test_util";
 import { AppState } from "../../../domain/model/app_state";
 import { createAppMiddleware } from "../../../domain/middleware/middleware_list";
 import { SearchInfoCreator, searchStatics } from "../../../domain/model/search_info";
@@ -20,7 +21,6 @@ import { SearchGameResult } from "../../../repository/data/search_game_result";
 import { SearchLiveResult } from "../../../repository/data/search_live_result";
 import { SearchPageResponse } from "../../../repository/data/search_page_response";
 import { SearchResultType } from "../../../repository/data/search_result_type";
-import { ReportBuilder } from "../../../repository/report/report_builder";
 import { SearchRepository } from "../../../repository/search_repository";
 import { currentNavigator } from "../../../route/current_navigator";
 import { PageBuilder } from "../../../route/page_builder";
@@ -126,11 +126,9 @@ describe("result page", () => {
     });
     focusDispatch.reset();
     reports = [];
-    vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-      const r = this.record;
+    interceptReports((r) => {
       const extra = [r.get("ext1"), r.get("ext2"), r.get("ext6"), r.get("game_id")].filter((v) => v).join(" ");
       reports.push(r.get("oper_id")! + (extra ? " " + extra : ""));
-      return Promise.resolve(true);
     });
     pending = new Map();
     calls = [];

@@ -2,6 +2,7 @@
 import { act } from "@testing-library/preact";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { interceptReports } from "../../../../test/support/report_env.test_util";
 import { RequestWatchHistoryAction } from "../../../domain/action/watch_history_actions";
 import { createAppMiddleware } from "../../../domain/middleware/middleware_list";
 import { StateName } from "../../../domain/model/state_name";
@@ -12,7 +13,6 @@ import { WatchHistoryCreator } from "../../../domain/model/watch_history_info";
 import { StoreContainer } from "../../../domain/store_container";
 import { WatchHistoryData } from "../../../repository/data/watch_history_data";
 import { WatchHistoryItemInfo } from "../../../repository/data/watch_history_item_info";
-import { ReportBuilder } from "../../../repository/report/report_builder";
 import { WatchHistoryRepository } from "../../../repository/watch_history_repository";
 import { currentNavigator } from "../../../route/current_navigator";
 import { PageName, pageRouteName } from "../../../route/page_name";
@@ -73,11 +73,10 @@ beforeEach(() => {
   });
   watchHistoryStatics.reset();
   reports = [];
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    const r = this.record;
-    reports.push([r.get("oper_id"), r.get("ext1"), r.get("ext3"), r.get("ext6")].filter((v) => v).join(" "));
-    return Promise.resolve(true);
-  });
+  interceptReports(
+    (r) =>
+      void reports.push([r.get("oper_id"), r.get("ext1"), r.get("ext3"), r.get("ext6")].filter((v) => v).join(" ")),
+  );
   pending = [];
   vi.spyOn(WatchHistoryRepository.prototype, "getWatchHistory").mockImplementation(
     () => new Promise((resolve) => pending.push({ release: (list) => resolve(new WatchHistoryData(true, list)) })),

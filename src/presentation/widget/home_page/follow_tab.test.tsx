@@ -3,6 +3,7 @@ import { cleanup, render } from "@testing-library/preact";
 import { Provider } from "react-redux";
 import { createStore } from "redux";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { interceptReports } from "../../../../test/support/report_env.test_util";
 import type { AppState } from "../../../domain/model/app_state";
 import { FollowLiveInfo } from "../../../domain/model/follow_live_info";
 import { StateName } from "../../../domain/model/state_name";
@@ -11,7 +12,6 @@ import { UserLoginState } from "../../../domain/model/user_login_state";
 import { UserLoginStep } from "../../../domain/model/user_login_step";
 import { StoreContainer } from "../../../domain/store_container";
 import { LiveCardData } from "../../../repository/data/live_card_data";
-import { ReportBuilder } from "../../../repository/report/report_builder";
 import { ViewContextReact, type ViewContext } from "../../../route/view_context";
 import { captureLog } from "../../../../test/support/log_capture.test_util";
 import { resetFocusWorld } from "../../../../test/support/focus_test_tree";
@@ -86,11 +86,9 @@ beforeEach(() => {
   reports = [];
   StoreContainer.resetForTests({ creators: [], middleware: [] });
   vi.spyOn(StoreContainer.instance, "dispatch").mockImplementation(() => {});
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    const r = this.record;
-    reports.push([r.get("oper_id"), r.get("ext1"), r.get("ext6"), r.get("ext3")].filter(Boolean).join(" "));
-    return Promise.resolve(true);
-  });
+  interceptReports(
+    (r) => void reports.push([r.get("oper_id"), r.get("ext1"), r.get("ext6"), r.get("ext3")].filter(Boolean).join(" ")),
+  );
   ToLoginContentState.resetForTests();
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { interceptReports } from "../../../../test/support/report_env.test_util";
 import { ChangeFocusAction, FocusActionTag } from "../../../domain/action/change_focus_action";
 import { AppState } from "../../../domain/model/app_state";
 import { HomePageGameClarifyTabInfo } from "../../../domain/model/home_page_game_clarify_tab_info";
@@ -15,7 +16,6 @@ import {
 } from "../../../repository/data/all_game_type_list_data";
 import { LiveCardData } from "../../../repository/data/live_card_data";
 import { LiveList, LoadMoreState } from "../../../repository/data/live_list";
-import { ReportBuilder } from "../../../repository/report/report_builder";
 import type { ViewContext } from "../../../route/view_context";
 import { RouteUtil } from "../../../util/route_util";
 import { SecondaryLivePageState, secondaryLivePageStatics } from "../../page/secondary_live_page/secondary_live_page";
@@ -47,11 +47,7 @@ beforeEach(() => {
   secondaryLivePageStatics.reset();
   vi.spyOn(LogUtil, "record").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    const r = (this as unknown as { record: Map<string, string> }).record;
-    reports.push([r.get("oper_id")!, r.get("game_id")!, r.get("ext3")!, r.get("ext6")!]);
-    return Promise.resolve() as never;
-  });
+  interceptReports((r) => void reports.push([r.get("oper_id")!, r.get("game_id")!, r.get("ext3")!, r.get("ext6")!]));
 });
 
 afterEach(() => {

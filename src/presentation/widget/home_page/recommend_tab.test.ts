@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { interceptReports } from "../../../../test/support/report_env.test_util";
 import { HomePageSaveAction } from "../../../domain/action/home_page_save_action";
 import { PlayerUrlChangeAction } from "../../../domain/action/player_actions";
 import { AppState } from "../../../domain/model/app_state";
@@ -14,7 +15,6 @@ import { StoreContainer } from "../../../domain/store_container";
 import { LogUtil } from "../../../log/log_util";
 import { PlayerType } from "../../../player/player_type";
 import { HomePageData, HomePageLeftTabInfo, HomePageSmallLiveCardInfo } from "../../../repository/data/home_page_data";
-import { ReportBuilder } from "../../../repository/report/report_builder";
 import type { ViewContext } from "../../../route/view_context";
 import { NetworkType } from "../../../util/network_type";
 import { RouteUtil } from "../../../util/route_util";
@@ -29,11 +29,7 @@ beforeEach(() => {
   reports = [];
   vi.spyOn(LogUtil, "record").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    const r = (this as unknown as { record: Map<string, string> }).record;
-    reports.push([r.get("oper_id")!, r.get("ext3")!, r.get("ext6")!]);
-    return Promise.resolve() as never;
-  });
+  interceptReports((r) => void reports.push([r.get("oper_id")!, r.get("ext3")!, r.get("ext6")!]));
 });
 
 afterEach(() => {

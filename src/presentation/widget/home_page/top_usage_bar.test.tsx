@@ -2,6 +2,7 @@
 import { cleanup, render } from "@testing-library/preact";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { interceptReports } from "../../../../test/support/report_env.test_util";
 import { buildStatics } from "../../../app/build_statics";
 import { UserInfoClearAction, UserInfoUpdateAction } from "../../../domain/action/personal_setting/user_info_action";
 import { StateName } from "../../../domain/model/state_name";
@@ -10,7 +11,6 @@ import { UserInfo, UserInfoCreator } from "../../../domain/model/user_info";
 import { StoreContainer } from "../../../domain/store_container";
 import { LogUtil } from "../../../log/log_util";
 import { UserInfoRsp } from "../../../repository/data/user_info_rsp";
-import { ReportBuilder } from "../../../repository/report/report_builder";
 import type { ViewContext } from "../../../route/view_context";
 import { FocusDirection } from "../../focus/focus_direction";
 import { FocusListWidget } from "../../focus/focus_list_widget";
@@ -30,11 +30,7 @@ beforeEach(() => {
   pushed = [];
   vi.spyOn(LogUtil, "record").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(ReportBuilder.prototype, "report").mockImplementation(function (this: ReportBuilder) {
-    const record = (this as unknown as { record: Map<string, string> }).record;
-    reports.push([record.get("oper_id")!, record.get("ext1")!]);
-    return Promise.resolve() as never;
-  });
+  interceptReports((record) => void reports.push([record.get("oper_id")!, record.get("ext1")!]));
 });
 
 afterEach(() => {
