@@ -228,7 +228,9 @@ describe("live room page", () => {
       // the current room's category is selected and its card has the focus
       await expect.poll(() => page.locator('.live-room-category-item[data-state="selected"]').count()).toBe(1);
       expect(await page.locator('.live-room-room-card[data-state="focused"]').count()).toBe(1);
-      await expect.poll(async () => (await reports("230017010567")).map((r) => r.anchor)).toContain(String(anchorId));
+      await expect
+        .poll(async () => (await reports("230017010567")).map((r) => r.anchor), { timeout: 5000 })
+        .toContain(String(anchorId));
       await client.screenshot("live_room_recommend");
 
       // left enters the categories on the selected one

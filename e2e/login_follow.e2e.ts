@@ -102,6 +102,52 @@ async function secretsOfRun(page: Page): Promise<Map<string, string>> {
   return secrets;
 }
 
+const TAVO_TIP = "Tavo账号登录中，请先喝杯茶～";
+
+/** Watches for the login tip's toast from now on; `runOut` waits until it has come and gone. */
+function loginTipShown(page: Page, text: string): { runOut(): Promise<void> } {
+  const toast = page.locator(".toast-text", { hasText: text });
+  const shown = toast.waitFor({ state: "visible", timeout: 15_000 });
+  // a run that fails before `runOut` leaves no rejection behind
+  shown.catch(() => undefined);
+  return {
+    async runOut() {
+      await shown;
+      await toast.waitFor({ state: "hidden", timeout: 5000 });
+    },
+  };
+}
+
+/** Logs a line in the page and waits for it: every console line the page logged before it has arrived. */
+async function consoleCaughtUp(client: ClientPage): Promise<number> {
+  const marker = "console caught up " + Date.now() + " " + Math.random();
+  await client.page.evaluate((m) => console.info(m), marker);
+  await client.waitForConsole(marker);
+  return client.consoleLines.findIndex((l) => l.includes(marker));
+}
+
+/** How many follow-list loads the client dispatched before `act`, and from it until the focus had moved on. */
+async function followLoadsDuring(
+  client: ClientPage,
+  act: () => Promise<void>,
+): Promise<{ before: number; during: number }> {
+  const { page } = client;
+  const focusedTop = () =>
+    page
+      .locator(".live-item.focused")
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().top);
+  const topBefore = await focusedTop();
+  const from = await consoleCaughtUp(client);
+  await act();
+  await expect.poll(focusedTop, { timeout: 5000 }).not.toBe(topBefore);
+  const to = await consoleCaughtUp(client);
+  const loads = (lines: string[]) => lines.filter((l) => l.includes(FOLLOW_LOAD_LINE)).length;
+  return { before: loads(client.consoleLines.slice(0, from)), during: loads(client.consoleLines.slice(from, to)) };
+}
+
+const FOLLOW_LOAD_LINE = "{reducer LoadFollowLiveListAction}";
+
 async function storedLog(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const log = (window as unknown as TestWindow).__lumoraLog;
@@ -112,11 +158,9 @@ async function storedLog(page: Page): Promise<string> {
 }
 
 describe("login, follow pane and logout", () => {
-  // Quarantined: after the logout, the first service's login sometimes comes back on its own (the card
-  // shows its badge when the second service's code was scanned), and the follow list's first page is
-  // sometimes already asked for before the grid is scrolled. Both need a look at the login slot's
-  // poll after a logout; until then this run cannot be trusted to pass.
-  test.skip("a login by each service from the home page, the follow pane, a room, the logout; no secret logged", async () => {
+  test("a login by each service from the home page, the follow pane, a room, the logout; no secret logged", async () => {
+    // a fresh stand-in: a second attempt must not see the requests and the follows of the first
+    server.platform.reset();
     const client = await openClient(browser, server.origin + "/");
     const { page } = client;
     try {
@@ -137,9 +181,10 @@ describe("login, follow pane and logout", () => {
         .poll(() => tavoSimState(server.platform).sessions.length, { timeout: 5000 })
         .toBeGreaterThan(codesBefore);
       await bothCodes(page, SETTINGS);
+      const tip = loginTipShown(page, TAVO_TIP);
       expect(await page.evaluate(() => (window as unknown as TestWindow).__simHost.qrLogin.confirm("tavo"))).toBe(true);
       await page.locator(`${SETTINGS} [data-testid="account-card"]`).waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(1200); // the login tip's toast runs out
+      await tip.runOut();
       expect(await page.locator(`${SETTINGS} [data-testid="account-nick"]`).textContent()).toBe("电视观众小明");
       await client.screenshot("account-logged-in-tavo");
 
@@ -177,8 +222,10 @@ describe("login, follow pane and logout", () => {
       expect(followPages()).not.toContain(1);
       for (let i = 0; i < 8; i++) await client.press("down");
       await expect.poll(followPages, { timeout: 5000 }).toContain(1);
-      await client.press("down");
-      await page.waitForTimeout(300);
+      // one more row down, while the next page loads or once it is in, asks for nothing further
+      const loads = await followLoadsDuring(client, () => client.press("down"));
+      expect(loads.before).toBeGreaterThan(1);
+      expect(loads.during).toBe(0);
       expect(followPages().filter((n) => n === 1)).toHaveLength(1);
 
       // OK on the focused card opens the host's native room; follow and unfollow there
@@ -267,13 +314,14 @@ describe("login, follow pane and logout", () => {
         .poll(() => tavoSimState(server.platform).sessions.length, { timeout: 5000 })
         .toBeGreaterThan(codesBefore);
       await bothCodes(page, HOME);
+      const tip = loginTipShown(page, TAVO_TIP);
       expect(await page.evaluate(() => (window as unknown as TestWindow).__simHost.qrLogin.confirm("tavo"))).toBe(true);
       await page.locator(`${HOME} [data-testid="follow-recommend-grid"] .live-item-card`).first().waitFor({
         timeout: 10_000,
       });
       expect(await page.locator(`${HOME} .follow-nobody-live`).textContent()).toBe("暂无直播，主播都去休息啦~");
       expect(await page.locator(`${HOME} .follow-recommend-title`).textContent()).toBe("猜你喜欢");
-      await page.waitForTimeout(1200); // the login tip's toast runs out
+      await tip.runOut();
       await client.screenshot("follow-recommendations");
 
       // nobody on the air at all: the common empty text; selecting the tab again reloads the list

@@ -56,8 +56,6 @@ describe("personal settings", () => {
       ).toEqual(["个人账号", "关于我们", "意见反馈", "更新升级"]);
       expect(await box(page, `${ROUTE} .left-tab-bar`)).toMatchObject({ w: 276 });
       expect(await box(page, `${ROUTE} .left-tab-bar-item`)).toMatchObject({ h: 110 });
-      // leave the account pane before its codes are fetched: the stand-in's "latest code" is shared
-      // by every page of the suite, and other files confirm it
       await page.locator(`${ROUTE} [data-testid="qr-login-pane"]`).waitFor({ timeout: 10_000 });
 
       await client.press("down");

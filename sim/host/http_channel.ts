@@ -25,12 +25,19 @@ export interface HttpResponse {
 /** The body the dev server's forwarder expects. */
 type ForwardBody = null | { text: string } | { base64: string };
 
+/** Sees every request of the channel go out and come back (null when it failed). */
+export interface HttpObserver {
+  sent(url: string): void;
+  settled(url: string, res: HttpResponse | null): void;
+}
+
 export interface HttpChannelOptions {
   /** Address of the dev server's forwarder. */
   forwarderUrl: string;
   fetch?: typeof fetch;
   /** headers added to every request (the page's simulation switches for the stand-in) */
   extraHeaders?: Pair[];
+  observer?: HttpObserver;
 }
 
 function isPairs(v: unknown): v is Pair[] {
@@ -88,6 +95,19 @@ export function registerHttpChannel(host: SimHost, options: HttpChannelOptions):
 
   async function request(args: unknown): Promise<HttpResponse> {
     const req = readRequest(args);
+    const observer = options.observer;
+    if (!observer) return perform(req);
+    observer.sent(req.url);
+    let res: HttpResponse | null = null;
+    try {
+      res = await perform(req);
+      return res;
+    } finally {
+      observer.settled(req.url, res);
+    }
+  }
+
+  async function perform(req: HttpRequest): Promise<HttpResponse> {
     const abort = new AbortController();
     if (req.id >= 0) running.set(req.id, abort);
     const forwarded = forwardBody(req);

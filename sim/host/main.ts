@@ -24,6 +24,7 @@ import {
 } from "./qr_login_channel";
 import { registerVideoPlayerChannel } from "./video_player_channel";
 import { installRoutePush, type SimRoutePush } from "./route_push";
+import { TavoCodeWatch } from "./tavo_code_watch";
 
 /** The simulated host as browser tests reach it: the registry and the device's switches. */
 export type SimHostOnPage = SimHost &
@@ -97,12 +98,13 @@ async function start(): Promise<void> {
   // before the remote's keys: while the native live room shows it takes every key
   const nativeLiveRoom = installNativeLiveRoom(host, installAppLifecycle(host, document), window);
   const android = registerAndroidChannel(host, { openLiveRoom: (args) => nativeLiveRoom.open(args) });
-  registerHttpChannel(host, { forwarderUrl: "/__sim/http", extraHeaders: standInSwitches() });
+  const tavoCodes = new TavoCodeWatch();
+  registerHttpChannel(host, { forwarderUrl: "/__sim/http", extraHeaders: standInSwitches(), observer: tavoCodes });
   const download = registerDownloadChannel(host, {
     forwarderUrl: "/__sim/http",
     onInstall: (fileName) => showInstalling(document, fileName),
   });
-  const qrLogin = registerQrLoginChannel(host);
+  const qrLogin = registerQrLoginChannel(host, { tavoCodeOnScreen: () => tavoCodes.shownKey() });
   registerVideoPlayerChannel(host, { document });
   installRemoteKeys(host, window);
   installNetworkToggleKey(system, window);

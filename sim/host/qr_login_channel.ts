@@ -1,5 +1,6 @@
 import QRCode from "qrcode";
 import type { SimHost } from "./sim_host";
+import { TAVO_QR_CONTROL_PATH } from "../shared/tavo_qr_scan";
 import { SimHostError } from "./sim_host_error";
 
 export const QR_LOGIN_METHOD_CHANNEL = "method_qr_login";
@@ -31,19 +32,25 @@ export interface QrLoginChannelControls {
   setFailing(method: "registerZuno" | "generateZunoLoginQR", on: boolean): void;
   /**
    * Plays the phone: marks the shown code of a service as scanned and confirmed. For the first
-   * service the stand-in moves its latest code on (the client's poll sees it); for the second the
-   * stand-in issues an authorisation code and the SDK delivers it. Whether it went through.
+   * service the stand-in moves the code on this page's screen on, once a code on its way has come
+   * (the client's poll sees it); for the second the stand-in issues an authorisation code and the
+   * SDK delivers it. Whether it went through.
    */
   confirm(service: "tavo" | "zuno"): Promise<boolean>;
 }
 
 /** The stand-in's scan controls (the page's own origin). */
-export const TAVO_SCAN_CONTROL = "/__sim/control/qr";
+export const TAVO_SCAN_CONTROL = TAVO_QR_CONTROL_PATH;
 export const ZUNO_SCAN_CONTROL = "/__sim/control/qr-zuno";
 
 export interface ScanControlOptions {
   /** fetch of the page (tests give their own) */
   fetch?: (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<Response>;
+  /**
+   * The key of the first service's code on this page's screen (null: none shown). Without it the
+   * stand-in moves its latest code, whichever page it was shown on.
+   */
+  tavoCodeOnScreen?: () => Promise<string | null>;
 }
 
 async function post(options: ScanControlOptions, url: string, body: unknown): Promise<Response> {
@@ -87,8 +94,14 @@ export function registerQrLoginChannel(host: SimHost, options: ScanControlOption
     setFailing: (method, on) => void (on ? failing.add(method) : failing.delete(method)),
     async confirm(service) {
       if (service === "tavo") {
+        let key: string | undefined;
+        if (options.tavoCodeOnScreen) {
+          const shown = await options.tavoCodeOnScreen();
+          if (shown === null) return false;
+          key = shown;
+        }
         for (const state of ["scanned", "confirmed"]) {
-          if (!(await post(options, TAVO_SCAN_CONTROL, { state })).ok) return false;
+          if (!(await post(options, TAVO_SCAN_CONTROL, { state, key })).ok) return false;
         }
         return true;
       }

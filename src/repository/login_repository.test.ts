@@ -4,6 +4,7 @@ import type { AppAction } from "../domain/action/app_action";
 import { StateName } from "../domain/model/state_name";
 import { UserInfo, UserInfoCreator } from "../domain/model/user_info";
 import { UserLoginStep } from "../domain/model/user_login_step";
+import { UserInfoClearAction } from "../domain/action/personal_setting/user_info_action";
 import { StoreContainer } from "../domain/store_container";
 import { getGlobalCookieJar, resetGlobalCookieJarForTests } from "../http/cookie_jar";
 import { HttpClient } from "../http/http_client";
@@ -319,6 +320,47 @@ describe("refreshLoginUserInfo", () => {
     await repo().refreshLoginUserInfo();
     expect(sent).toEqual([]);
     expect(dispatched).toEqual([]);
+  });
+
+  // the read is out when the user logs out, or logs in again with the other service or as another user
+  const storedUser = () => StoreContainer.instance.fetchInfo(StateName.UserInfo, UserInfo)!;
+  const someUser = () => Object.assign(new UserInfoRsp(), { uid: 880001 });
+  it.each([
+    ["a logout", (clear: () => void) => clear(), someUser(), { step: UserLoginStep.toLogin, uid: 0 }],
+    [
+      "a logout (refused answer)",
+      (clear: () => void) => clear(),
+      new CgiError(100004, "x"),
+      { step: UserLoginStep.toLogin, uid: 0 },
+    ],
+    [
+      "the other service's login",
+      () => void (storedUser().step = UserLoginStep.zunoLogin),
+      someUser(),
+      { step: UserLoginStep.zunoLogin, uid: 880001 },
+    ],
+    [
+      "another user's login",
+      () => void (storedUser().uid = 880002),
+      new CgiError(100004, "x"),
+      { step: UserLoginStep.tavoLogin, uid: 880002 },
+    ],
+  ])("an answer that comes after %s is dropped", async (_c, meanwhile, answer, after) => {
+    StoreContainer.resetForTests({ creators: [new UserInfoCreator()], middleware: [] });
+    await new Promise((r) => setTimeout(r, 0));
+    Object.assign(storedUser(), { step: UserLoginStep.tavoLogin, uid: 880001 });
+    const store = StoreContainer.instance;
+    const clear = store.dispatch.bind(store, UserInfoClearAction());
+    vi.spyOn(LoginRepository.prototype, "getUserInfoAfterLogin").mockImplementation(() => {
+      meanwhile(clear);
+      return Promise.resolve(answer);
+    });
+    dispatched = [];
+    vi.spyOn(store, "dispatch").mockImplementation((a) => void dispatched.push(a));
+    await repo().refreshLoginUserInfo();
+    expect(dispatched).toEqual([]);
+    expect({ step: storedUser().step, uid: storedUser().uid }).toEqual(after);
+    expect(logText()).toContain("refreshLoginUserInfo dropped, the login changed meanwhile");
   });
 
   it("without a user slot logs -1 and reads the user", async () => {

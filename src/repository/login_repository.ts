@@ -40,6 +40,12 @@ export const USER_AUTH_PARAM = '{"0": {"module": "vrk_auth","method": "login_v2"
 /** Result code of an answer whose result refused the login. */
 const REFUSED_LOGIN = 100004;
 
+/** The step and uid of the stored user. */
+function storedLogin(): { step?: UserLoginStep; uid?: number } {
+  const { step, uid } = userInfoFields(StoreContainer.instance.fetchInfo(StateName.UserInfo));
+  return { step, uid };
+}
+
 /** Every status below 500 is an answer; redirects are answers too (never followed). */
 const below500 = (status: number): boolean => status < 500;
 
@@ -180,11 +186,17 @@ export class LoginRepository {
    * clears it; any other failure (offline, server trouble) keeps the stored login.
    */
   async refreshLoginUserInfo(): Promise<void> {
-    const step = userInfoFields(StoreContainer.instance.fetchInfo(StateName.UserInfo)).step;
+    const { step, uid } = storedLogin();
     LogUtil.i("refreshLoginUserInfo " + (step === undefined ? "-1" : UserLoginStep[step]));
     if (step === UserLoginStep.toLogin || step === UserLoginStep.logout) return;
     // the read installs the jar first and turns every failure into a CgiError
     const result = await this.getUserInfoAfterLogin();
+    // a logout or another login while the read was out: its answer belongs to a login that is gone
+    const now = storedLogin();
+    if (now.step !== step || now.uid !== uid) {
+      LogUtil.i("refreshLoginUserInfo dropped, the login changed meanwhile");
+      return;
+    }
     if (result instanceof UserInfoRsp) {
       result.isZuno = step === UserLoginStep.zunoLogin;
       LogUtil.i("refreshLoginUserInfo result -> " + String(result.isZuno) + " send tavoLogin action");

@@ -67,6 +67,7 @@ function render(frames: Frame[]): string {
         if (name === "date") return [v[0], "{date}"];
         if (name === "content-length") return [v[0], "{length}"];
         if (name === "authorization") return [v[0], "{secret}"];
+        if (name === "x-sim-qr-key") return [v[0], "{qr key}"];
       }
       return v.map(walk);
     }
@@ -239,7 +240,7 @@ async function transcriptsDoc(): Promise<string> {
     "(`test/transcripts/`): `host ⇒ window` is the hello posted to the page's window, `page → host` and",
     "`host → page` are the JSON text frames on the port, one per line. Call ids are numbered `#1`, `#2`…",
     "and HTTP request ids `r1`, `r2`… in order of appearance; the dev server's port shows as `{port}`, clock",
-    "values as `{clock}`, the stand-in's random tokens as `{token1}`, `{token2}`…, long texts and byte strings in words. The test that writes them fails when a",
+    "values as `{clock}`, the stand-in's random tokens as `{token1}`, `{token2}`… and a QR code's key as `{qr key}`, long texts and byte strings in words. The test that writes them fails when a",
     "session no longer gives its transcript (`UPDATE_DOCS=1 npx vitest run test/transcripts` rewrites this file).",
   ];
   vi.spyOn(LogUtil, "record").mockImplementation(() => undefined);

@@ -9,6 +9,8 @@ export const TAVO_QR_STATES: readonly TavoQrState[] = ["waiting", "scanned", "co
 /** One QR code the simulated service handed out, keyed by its "qrsig" cookie. */
 export interface TavoQrSession {
   qrsig: string;
+  /** what a phone reads off the code: its public name, not a secret (the address in the image names it) */
+  key: string;
   state: TavoQrState;
   /** the one-time ticket of the signature-check address, once confirmed */
   ticket?: string;
@@ -28,7 +30,7 @@ export class TavoSimState {
   readonly uin = "2854196310";
 
   newSession(): TavoQrSession {
-    const session: TavoQrSession = { qrsig: randomText(24), state: "waiting" };
+    const session: TavoQrSession = { qrsig: randomText(24), key: randomText(6), state: "waiting" };
     this.sessions.push(session);
     return session;
   }
@@ -37,7 +39,11 @@ export class TavoSimState {
     return qrsig ? this.sessions.find((s) => s.qrsig === qrsig) : undefined;
   }
 
-  /** The latest code, which the test control moves on. */
+  byKey(key: string): TavoQrSession | undefined {
+    return this.sessions.find((s) => s.key === key);
+  }
+
+  /** The latest code, which the test control moves on when it is not told which code. */
   latest(): TavoQrSession | undefined {
     return this.sessions[this.sessions.length - 1];
   }

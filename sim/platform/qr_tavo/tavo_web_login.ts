@@ -2,16 +2,19 @@ import QRCode from "qrcode";
 import { DEFAULT_SETTINGS } from "../../../src/config/settings";
 import type { PlatformReply, RequestContext } from "../context";
 import { LOOPBACK_ROLE, type StandInPlatform } from "../platform";
+import {
+  TAVO_QR_CONTROL_PATH,
+  TAVO_QR_KEY_HEADER,
+  TAVO_QR_SHOW_PATH,
+  TAVO_XLOGIN_PATH,
+} from "../../shared/tavo_qr_scan";
 import { hash33, randomText, TAVO_QR_STATES, tavoSimState, type TavoQrState, type TavoSimState } from "./tavo_sessions";
 
-export const TAVO_XLOGIN_PATH = "/cgi-bin/xlogin";
-export const TAVO_QR_SHOW_PATH = "/ptqrshow";
+export { TAVO_QR_CONTROL_PATH, TAVO_QR_SHOW_PATH, TAVO_XLOGIN_PATH };
 export const TAVO_QR_LOGIN_PATH = "/ptqrlogin";
 export const TAVO_CHECK_SIG_PATH = "/check_sig";
 export const TAVO_LOGIN_JUMP_PATH = "/oauth2.0/login_jump";
 export const TAVO_AUTHORIZE_PATH = "/oauth2.0/authorize";
-/** Test control: POST {"state": "scanned" | "confirmed" | "expired" | "waiting"} moves the latest code on. */
-export const TAVO_QR_CONTROL_PATH = "/__sim/control/qr";
 
 const HTML: [string, string] = ["content-type", "text/html; charset=utf-8"];
 const SCRIPT: [string, string] = ["content-type", "application/javascript; charset=utf-8"];
@@ -48,7 +51,7 @@ function xlogin(state: TavoSimState, ctx: RequestContext): PlatformReply {
 async function qrShow(state: TavoSimState, ctx: RequestContext): Promise<PlatformReply> {
   if (!ctx.query.get("appid")) return { status: 400, headers: [HTML], body: "<html>缺少参数 appid</html>" };
   const session = state.newSession();
-  const png = await QRCode.toBuffer(`https://${ctx.host}/scan?k=${session.qrsig.slice(0, 8)}`, {
+  const png = await QRCode.toBuffer(`https://${ctx.host}/scan?k=${session.key}`, {
     type: "png",
     margin: 1,
   });
@@ -57,6 +60,7 @@ async function qrShow(state: TavoSimState, ctx: RequestContext): Promise<Platfor
     headers: [
       ["content-type", "image/png"],
       ["set-cookie", `qrsig=${session.qrsig}; Path=/`],
+      [TAVO_QR_KEY_HEADER, session.key],
     ],
     body: new Uint8Array(png),
   };
@@ -153,26 +157,42 @@ function authorize(state: TavoSimState, ctx: RequestContext): PlatformReply {
 }
 
 async function control(state: TavoSimState, ctx: RequestContext): Promise<PlatformReply> {
-  if (ctx.method === "GET") return { status: 200, body: { states: state.sessions.map((s) => s.state) } };
-  let wanted: unknown;
+  if (ctx.method === "GET") {
+    return {
+      status: 200,
+      body: {
+        states: state.sessions.map((s) => s.state),
+        codes: state.sessions.map((s) => ({ key: s.key, state: s.state })),
+      },
+    };
+  }
+  let asked: { state?: unknown; key?: unknown };
   try {
-    wanted = (JSON.parse(ctx.body.toString("utf8") || "{}") as { state?: unknown }).state;
+    asked = JSON.parse(ctx.body.toString("utf8") || "{}") as typeof asked;
   } catch {
     return { status: 400, body: { error: "body is not JSON" } };
   }
-  if (!TAVO_QR_STATES.includes(wanted as TavoQrState)) {
+  if (!TAVO_QR_STATES.includes(asked.state as TavoQrState)) {
     return { status: 400, body: { error: `state must be one of ${TAVO_QR_STATES.join(", ")}` } };
   }
-  const session = state.latest();
-  if (!session) return { status: 409, body: { error: "no QR code has been shown yet" } };
-  session.state = wanted as TavoQrState;
-  return { status: 200, body: { ok: true, state: session.state } };
+  if (asked.key !== undefined && typeof asked.key !== "string") {
+    return { status: 400, body: { error: "key must be a text" } };
+  }
+  const session = asked.key === undefined ? state.latest() : state.byKey(asked.key);
+  if (!session) {
+    const error = asked.key === undefined ? "no QR code has been shown yet" : "no QR code has this key";
+    return { status: 409, body: { error } };
+  }
+  // a code that has logged somebody in is spent
+  if (session.state === "used") return { status: 409, body: { error: "this QR code has been used" } };
+  session.state = asked.state as TavoQrState;
+  return { status: 200, body: { ok: true, key: session.key, state: session.state } };
 }
 
 /**
  * The first messaging service's web login: the login page, the QR image, the scan state, the
  * signature check, the login jump and the OAuth authorisation, with the cookies each sets and checks;
- * plus the test control that marks the latest code scanned, confirmed or expired.
+ * plus the test control that marks a code (by its key, else the latest) scanned, confirmed or expired.
  */
 export function installTavoWebLogin(platform: StandInPlatform): void {
   const state = tavoSimState(platform);

@@ -35,8 +35,19 @@ async function until(check: () => boolean, ms = 8000): Promise<void> {
   expect(check()).toBe(true);
 }
 
-function markCode(state: string): Promise<Response> {
-  return fetch(dev.origin + TAVO_QR_CONTROL_PATH, { method: "POST", body: JSON.stringify({ state }) });
+function markCode(state: string, key?: string): Promise<Response> {
+  return fetch(dev.origin + TAVO_QR_CONTROL_PATH, { method: "POST", body: JSON.stringify({ state, key }) });
+}
+
+/** A login on the shared jar whose results go into `results`; its images are not kept. */
+async function loginInto(results: TavoOpenIdData[]): Promise<QrTavoLogin> {
+  return new QrTavoLogin(
+    settings.tavoAppid,
+    await getGlobalCookieJar(),
+    (r) => results.push(r),
+    () => undefined,
+    "https://cb.example/",
+  );
 }
 
 describe("first service's QR login against the stand-in", () => {
@@ -88,13 +99,7 @@ describe("first service's QR login against the stand-in", () => {
     { timeout: 20_000 },
     async () => {
       const results: TavoOpenIdData[] = [];
-      const login = new QrTavoLogin(
-        settings.tavoAppid,
-        await getGlobalCookieJar(),
-        (r) => results.push(r),
-        () => undefined,
-        "https://cb.example/",
-      );
+      const login = await loginInto(results);
       await login.generateQrForTavo();
       await markCode("expired");
       await until(() => results.length >= 2);
@@ -112,6 +117,40 @@ describe("first service's QR login against the stand-in", () => {
   it("the control refuses an unknown state and answers the codes' states", async () => {
     expect((await markCode("eaten")).status).toBe(400);
     const res = await fetch(dev.origin + TAVO_QR_CONTROL_PATH);
-    expect(await res.json()).toEqual({ states: [] });
+    expect(await res.json()).toEqual({ states: [], codes: [] });
   });
+
+  it(
+    "the control moves the code of the key it is given, which its image's answer names; a used code stays used",
+    { timeout: 20_000 },
+    async () => {
+      const results: TavoOpenIdData[] = [];
+      const keys: string[] = [];
+      const login = await loginInto(results);
+      await login.generateQrForTavo();
+      await login.generateQrForTavo();
+      const sessions = tavoSimState(dev.platform).sessions;
+      keys.push(...sessions.map((s) => s.key));
+      expect(keys).toHaveLength(2);
+      // the image's address names the key, and so does its answer
+      const image = await fetch(dev.origin + "/ptqrshow?appid=1", {
+        headers: { "x-sim-host": settings.tavoSecureLoginHost, "x-sim-scheme": "https" },
+      });
+      expect(image.headers.get("x-sim-qr-key")).toBe(sessions[2]?.key);
+
+      expect((await markCode("confirmed", "no-such-key")).status).toBe(409);
+      // moving the first code leaves the others as they were
+      expect((await (await markCode("scanned", keys[0])).json()) as unknown).toEqual({
+        ok: true,
+        key: keys[0],
+        state: "scanned",
+      });
+      expect(sessions.map((s) => s.state)).toEqual(["scanned", "waiting", "waiting"]);
+      expect((await markCode("confirmed", keys[1])).status).toBe(200);
+      await until(() => results.some((r) => r.accessToken));
+      expect(sessions[1].state).toBe("used");
+      expect((await markCode("confirmed", keys[1])).status).toBe(409);
+      login.dispose();
+    },
+  );
 });

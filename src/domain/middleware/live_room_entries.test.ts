@@ -21,6 +21,7 @@ import {
   GetLiveRoomInfoAction,
   LiveRoomFloatLayerDismissResetAction,
   LiveRoomLoadingAction,
+  LiveRoomPageOpenAction,
   QuitLiveRoomAction,
 } from "../action/live_room_actions";
 import { FloatingLayerState } from "../model/floating_layer_state";
@@ -34,6 +35,7 @@ import { StateName } from "../model/state_name";
 import { UserLoginStep } from "../model/user_login_step";
 import { StoreContainer } from "../store_container";
 import { liveRoomFloatLayerDismiss } from "./live_room_floating_layer_operate";
+import { LAYER_OPEN_REPORT_IDS } from "./live_room_floating_layer_state_change";
 
 /** In order: actions reaching the reducers, requests, reports, heartbeat calls. */
 let events: string[];
@@ -290,6 +292,22 @@ describe("floating layers", () => {
     const set = Object.entries(liveRoomFocusInit).filter(([, v]) => v === true);
     expect(set.map(([k]) => k)).toEqual(flag ? [flag] : []);
   });
+
+  it.each([FloatingLayerState.recommend, FloatingLayerState.history, FloatingLayerState.control])(
+    "%s opened on entering, before the room's profile and suggestions are in, reports the room entered",
+    async (state) => {
+      dispatch(LiveRoomPageOpenAction());
+      dispatch(GetLiveRoomInfoAction(9, true, false));
+      profileAnswer.resolve(profile());
+      await settle();
+      expect(room().title).toBe("");
+      events = [];
+      openLayer(state);
+      expect(events.filter((e) => e.startsWith("report "))).toEqual([
+        `report ${LAYER_OPEN_REPORT_IDS[state]!} content= anchor=9 game=`,
+      ]);
+    },
+  );
 
   it.each<[FloatingLayerState, boolean]>([
     [FloatingLayerState.tips, false],

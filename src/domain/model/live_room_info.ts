@@ -6,6 +6,7 @@ import type {
   ChangeDanmakuStatusAction,
   ChangeFloatingLayerStateAction,
   ChangeLiveRoomAction,
+  GetLiveRoomInfoAction,
   LiveRoomErrorAction,
   LiveRoomLoadingAction,
   SetLiveRoomInfoAction,
@@ -127,6 +128,17 @@ function setLiveRoomInfo(old: LiveRoomInfo, action: SetLiveRoomInfoAction): Live
   return info;
 }
 
+/**
+ * The room asked for is the current room from then on: its profile reaches the slot only once the
+ * rooms to suggest are in, and the layers, reports and the leave report in between name this room.
+ */
+function roomAsked(old: LiveRoomInfo, action: GetLiveRoomInfoAction): LiveRoomInfo {
+  if (old.anchorId === action.anchorId) return old;
+  const info = old.copy();
+  info.anchorId = action.anchorId;
+  return info;
+}
+
 function changeFloatingLayerState(old: LiveRoomInfo, action: ChangeFloatingLayerStateAction): LiveRoomInfo {
   LogUtil.i("live_room change floating layer LiveRoomInfo");
   const info = old.copy();
@@ -197,6 +209,7 @@ export class LiveRoomCreator extends BaseCreator<LiveRoomInfo> {
     super([
       new TypedInfoReducer("ChangeDanmakuStatusAction", changeDanmakuStatus),
       new TypedInfoReducer("SetLiveRoomInfoAction", setLiveRoomInfo),
+      new TypedInfoReducer("GetLiveRoomInfoAction", roomAsked),
       new TypedInfoReducer("ChangeFloatingLayerStateAction", changeFloatingLayerState),
       new TypedInfoReducer("LiveRoomLoadingAction", liveRoomLoading),
       new TypedInfoReducer("LiveRoomPlayerReadyAction", playerReady),

@@ -16,6 +16,7 @@ import {
   ChangeRecommendCategoryAction,
   ChangeSwitchStateAction,
   FollowToastedAction,
+  GetLiveRoomInfoAction,
   LiveRoomErrorAction,
   LiveRoomLoadingAction,
   LiveRoomPlayerReadyAction,
@@ -304,6 +305,16 @@ describe("LiveRoomRecommendInfo and getCurAnchorId", () => {
     store().dispatch(ChangeFloatingLayerStateAction(FloatingLayerState.recommend));
     expect([recommend().categoryIndex, recommend().anchorId]).toEqual([index, located]);
     expect(getCurAnchorId()).toBe(String(anchor));
+  });
+
+  it("opening the panel while the entered room's profile is out locates the room asked for", () => {
+    store().dispatch(GetLiveRoomInfoAction(4, true, false));
+    store().dispatch(ChangeFloatingLayerStateAction(FloatingLayerState.recommend));
+    expect([recommend().categoryIndex, recommend().anchorId]).toEqual([1, 4]);
+    // asking again for the same room leaves the record as it is
+    const before = store().fetchInfo(StateName.LiveRoom, LiveRoomInfo);
+    store().dispatch(GetLiveRoomInfoAction(4, false, true));
+    expect(store().fetchInfo(StateName.LiveRoom, LiveRoomInfo)).toBe(before);
   });
 
   it("another layer leaves the category", () => {
