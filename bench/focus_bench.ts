@@ -18,7 +18,7 @@ export interface FocusBenchResult {
 }
 
 /** Keys 250 ms apart along one axis and back, then the same held (auto-repeat every 50 ms). */
-function tracedPlan(forward: string, back: string): KeyPlan[] {
+export function tracedPlan(forward: string, back: string): KeyPlan[] {
   const plan: KeyPlan[] = [];
   for (let i = 0; i < 12; i++) plan.push({ key: forward });
   for (let i = 0; i < 6; i++) plan.push({ key: back });

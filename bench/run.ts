@@ -12,6 +12,7 @@ import { runHomeBench } from "./home_bench";
 import { homeKeyToFrame } from "./home_key_to_frame";
 import { quantile } from "./key_to_frame";
 import { runLiveRoomBench } from "./live_room_bench";
+import { runPeerFocusBench } from "./peer_focus_bench";
 import { firstLoadKb, startToFocusedTab } from "./startup_and_size";
 
 const started = Date.now();
@@ -25,6 +26,19 @@ console.log(`load average before: ${load()} (${execSync("nproc").toString().trim
 
 const focus = await runFocusBench();
 console.log(`load average after the focus benchmark: ${load()}`);
+const peer = await runPeerFocusBench();
+console.log(`load average after the peer focus benchmark: ${load()}`);
+const side = (name: string, ours: { medianMs: number; p95Ms: number }, theirs: { medianMs: number; p95Ms: number }) =>
+  `  ${name}: client median ${ours.medianMs.toFixed(1)} / p95 ${ours.p95Ms.toFixed(1)} ms, library median ` +
+  `${theirs.medianMs.toFixed(1)} / p95 ${theirs.p95Ms.toFixed(1)} ms; client / library ` +
+  `${(ours.medianMs / theirs.medianMs).toFixed(2)} (median), ${(ours.p95Ms / theirs.p95Ms).toFixed(2)} (p95)`;
+console.log(
+  [
+    "key -> presented frame, the client's focus engine beside @noriginmedia/norigin-spatial-navigation, same cards:",
+    side("rows", focus.rows, peer.rows),
+    side("grid", focus.grid, peer.grid),
+  ].join("\n"),
+);
 await runHomeBench();
 await runLiveRoomBench();
 console.log(`load average after the home and live room benchmarks: ${load()}`);
@@ -60,7 +74,7 @@ const summary = {
   homeKeyToFrameP95Ms: round(home.p95Ms),
   gridKeyToFrameMedianMs: round(focus.grid.medianMs),
   gridKeyToFrameP95Ms: round(focus.grid.p95Ms),
-  peerGridKeyToFrameP95Ms: null,
+  peerGridKeyToFrameP95Ms: round(peer.grid.p95Ms),
   engineP95Ms: round(focus.engineP95Ms),
   startToFocusedTabMs: round(quantile(starts, 0.5)),
   firstLoadKb: round(firstLoadKb()),
