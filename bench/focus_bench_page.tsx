@@ -15,6 +15,7 @@ import { FocusGridWidget } from "../src/presentation/focus/focus_grid_widget";
 import { FocusItemWidget } from "../src/presentation/focus/focus_item_widget";
 import { installFocusKeyInput } from "../src/presentation/focus/focus_key_input";
 import { FocusListWidget } from "../src/presentation/focus/focus_list_widget";
+import { uniformListLayout } from "../src/presentation/focus/focus_layer";
 import { FocusNodeTag } from "../src/presentation/focus/focus_node_tag";
 import { FocusRootView } from "../src/presentation/focus/focus_root_view";
 import { FocusTreeNode } from "../src/presentation/focus/focus_tree_node";
@@ -61,6 +62,9 @@ const build =
 const normal = build(false);
 const focus = build(true);
 
+// each card 300 wide after a 24 pixel margin, inside the row's 20 pixels of padding
+const rowLayout = uniformListLayout("horizontal", 324, 190, 0, 20);
+
 function Rows(): ReactNode {
   return (
     <FocusListWidget direction={FocusDirection.vertical} index={0} tag={FocusNodeTag.homePageBottom}>
@@ -77,6 +81,7 @@ function Rows(): ReactNode {
             itemCount={50}
             extraOffset={180}
             style={{ width: "1920px", height: "230px", padding: "20px 0", boxSizing: "border-box" }}
+            itemLayout={rowLayout}
             itemBuilder={(i) => (
               <FocusItemWidget<CardViewModel>
                 key={i}
@@ -110,6 +115,7 @@ function Grid(): ReactNode {
         itemCount={200}
         extraOffset={200}
         style={{ width: "1872px", height: "1080px", padding: "24px", boxSizing: "border-box" }}
+        focusLayer={true}
         itemBuilder={(i) => (
           <FocusGridItemWidget<CardViewModel>
             key={i}

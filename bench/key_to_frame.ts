@@ -13,6 +13,8 @@ export interface KeyToFrame {
   p95Ms: number;
   /** Per key: how many of each rendering event the trace holds (key, frames and gap included). */
   perKey: Record<string, number>;
+  /** Per key: the time those events took, ms (main thread and raster workers; throttled). */
+  perKeyMs: Record<string, number>;
 }
 
 export function quantile(xs: number[], q: number): number {
@@ -60,11 +62,23 @@ export async function traceKeys(page: Page, cdp: CDPSession, plan: KeyPlan[], ga
     if (Number.isFinite(d)) durations.push(d);
   }
   const counts: Record<string, number> = {};
+  const times: Record<string, number> = {};
   for (const e of events) {
     if (e.ph !== "X" || !COUNTED.includes(e.name)) continue;
     counts[e.name] = (counts[e.name] ?? 0) + 1;
+    times[e.name] = (times[e.name] ?? 0) + (e.dur ?? 0) / 1000;
   }
   const perKey: Record<string, number> = {};
-  for (const name of COUNTED) perKey[name] = Number(((counts[name] ?? 0) / Math.max(1, presses)).toFixed(2));
-  return { keys: durations.length, medianMs: quantile(durations, 0.5), p95Ms: quantile(durations, 0.95), perKey };
+  const perKeyMs: Record<string, number> = {};
+  for (const name of COUNTED) {
+    perKey[name] = Number(((counts[name] ?? 0) / Math.max(1, presses)).toFixed(2));
+    perKeyMs[name] = Number(((times[name] ?? 0) / Math.max(1, presses)).toFixed(2));
+  }
+  return {
+    keys: durations.length,
+    medianMs: quantile(durations, 0.5),
+    p95Ms: quantile(durations, 0.95),
+    perKey,
+    perKeyMs,
+  };
 }

@@ -8,6 +8,7 @@ import { launchBrowser } from "../e2e/harness";
 import { startDevServer } from "../e2e/fixtures/dev_server";
 import { runDanmakuBench } from "./danmaku_bench";
 import { runFocusBench } from "./focus_bench";
+import { gameGridKeyToFrame } from "./game_grid_key_to_frame";
 import { runHomeBench } from "./home_bench";
 import { homeKeyToFrame } from "./home_key_to_frame";
 import { quantile } from "./key_to_frame";
@@ -49,6 +50,7 @@ console.log(`load average after the danmaku benchmark: ${load()}`);
 const server = await startDevServer();
 const browser = await launchBrowser();
 let home;
+let gameGrid;
 const starts: number[] = [];
 try {
   const observed: number[] = [];
@@ -64,6 +66,8 @@ try {
   );
   home = await homeKeyToFrame(browser, server.baseUrl);
   console.log(`home page, key to presented frame: ${JSON.stringify(home)}; load average ${load()}`);
+  gameGrid = await gameGridKeyToFrame(browser, server.baseUrl);
+  console.log(`a game's 200-card grid, key to presented frame: ${JSON.stringify(gameGrid)}; load average ${load()}`);
 } finally {
   await browser.close();
   await server.stop();
@@ -72,8 +76,8 @@ try {
 const summary = {
   homeKeyToFrameMedianMs: round(home.medianMs),
   homeKeyToFrameP95Ms: round(home.p95Ms),
-  gridKeyToFrameMedianMs: round(focus.grid.medianMs),
-  gridKeyToFrameP95Ms: round(focus.grid.p95Ms),
+  gridKeyToFrameMedianMs: round(gameGrid.medianMs),
+  gridKeyToFrameP95Ms: round(gameGrid.p95Ms),
   peerGridKeyToFrameP95Ms: round(peer.grid.p95Ms),
   engineP95Ms: round(focus.engineP95Ms),
   startToFocusedTabMs: round(quantile(starts, 0.5)),

@@ -14,10 +14,11 @@ import { scopeErrorHandler } from "./scope_error_handler";
 import { installDeviceAppInfo } from "../repository/cgi/device_app_info";
 import { installAppStore } from "../domain/install_app_store";
 import { HomePageRepository } from "../repository/home_page_repository";
+import { getGlobalCookieJar } from "../http/cookie_jar";
 import { installDebugToast } from "../presentation/widget/toast";
 
 /** The longest the first build waits for the home request to leave. */
-export const FIRST_BUILD_WAIT_MS = 100;
+export const FIRST_BUILD_WAIT_MS = 250;
 
 /**
  * Makes `MyApp` the root of the view tree. It is first built in a task of its own once `ready` has
@@ -54,6 +55,8 @@ export async function realMain(): Promise<void> {
   FrameworkError.onError = frameworkErrorHandler;
   // the store itself is made on its first read, after the host's profile is applied
   installAppStore();
+  // the jar's code is fetched on demand: start now, so that the first request need not wait for it
+  getGlobalCookieJar().catch(() => undefined);
   await runGuarded(async () => {
     await connectHost();
     installDeviceAppInfo();

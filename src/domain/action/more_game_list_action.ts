@@ -1,13 +1,17 @@
 import type { LiveList } from "./action_payload_types";
 
-/** Load one page (first page 1) of a game's live list; `reset` marks the first load of a newly chosen game. */
-export interface MoreGameListLoadAction {
-  readonly type: "MoreGameListLoadAction";
+/** Which page of a game's live list, and the tag it is listed under. */
+export interface GameListPage {
   readonly appid: string;
   readonly tagId: number;
   readonly tagIdStr: string;
   readonly page: number;
   readonly pageSize: number;
+}
+
+/** Load one page (first page 1) of a game's live list; `reset` marks the first load of a newly chosen game. */
+export interface MoreGameListLoadAction extends GameListPage {
+  readonly type: "MoreGameListLoadAction";
   readonly reset: boolean;
 }
 export function MoreGameListLoadAction(
@@ -22,13 +26,8 @@ export function MoreGameListLoadAction(
 }
 
 /** One page of a game's live list has arrived (no list when the request failed). */
-export interface SaveMoreGameListAction {
+export interface SaveMoreGameListAction extends GameListPage {
   readonly type: "SaveMoreGameListAction";
-  readonly appid: string;
-  readonly tagId: number;
-  readonly tagIdStr: string;
-  readonly page: number;
-  readonly pageSize: number;
   readonly list: LiveList | undefined;
 }
 export function SaveMoreGameListAction(
@@ -43,13 +42,8 @@ export function SaveMoreGameListAction(
 }
 
 /** Load one page of a game's live list under one sub-tag. */
-export interface SubMoreGameListLoadAction {
+export interface SubMoreGameListLoadAction extends GameListPage {
   readonly type: "SubMoreGameListLoadAction";
-  readonly appid: string;
-  readonly tagId: number;
-  readonly tagIdStr: string;
-  readonly page: number;
-  readonly pageSize: number;
   readonly tagName: string;
 }
 export function SubMoreGameListLoadAction(
@@ -64,13 +58,8 @@ export function SubMoreGameListLoadAction(
 }
 
 /** One page of a sub-tag's live list has arrived (no list when the request failed). */
-export interface SaveSubMoreGameListAction {
+export interface SaveSubMoreGameListAction extends GameListPage {
   readonly type: "SaveSubMoreGameListAction";
-  readonly appid: string;
-  readonly tagId: number;
-  readonly tagIdStr: string;
-  readonly page: number;
-  readonly pageSize: number;
   readonly list: LiveList | undefined;
 }
 export function SaveSubMoreGameListAction(

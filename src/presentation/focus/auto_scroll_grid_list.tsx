@@ -1,6 +1,8 @@
-import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { afterNextPaint } from "./after_paint";
 import { AutoScrollImpl, type AutoScrollParent } from "./auto_scroll_impl";
-import { scrollTargetFor } from "./auto_scroll_list";
+import { scrollTargetAt, scrollTargetFor, ViewExtent } from "./auto_scroll_list";
+import { gridLayout, offsetLayout, useFocusLayer, type ItemLayout } from "./focus_layer";
 import { FocusScrollBehavior } from "./focus_scroll_behavior";
 import { ScrollController } from "./scroll_controller";
 
@@ -27,23 +29,39 @@ export interface AutoScrollGridListProps {
   /**
    * Added to the style of each cell's box. By default cells out of view skip rendering
    * (`content-visibility: auto`; the cell keeps its size, which comes from its padding) and draw
-   * at most 24 pixels beyond the cell.
+   * at most 24 pixels beyond the cell. A grid with a focus layer draws every cell: its cells never
+   * change on a focus step, and a cell coming into view then costs no layout in the scroll's frames.
    */
   cellStyle?: CSSProperties;
+  /**
+   * Draw the focused cell's focused look in a focus layer over the cells, moved by a transform; the
+   * cells' places come from the delegate and the grid's width, read once after a frame.
+   */
+  focusLayer?: boolean;
 }
 
 /** The scroll adapter of one grid: vertical only; reports each target. */
 export class FocusAutoScrollGridListImpl implements AutoScrollParent {
+  readonly extent = new ViewExtent("vertical");
+  /** Where the cells lie in the view's content, once the grid has been measured. */
+  layout: ItemLayout | null = null;
+
   constructor(
     readonly controller: ScrollController,
     private readonly view: { current: HTMLElement | null },
     private readonly latest: { current: Pick<AutoScrollGridListProps, "extraOffset" | "onScrollOffsetChange"> },
   ) {}
 
-  adaptScrollItem(box: HTMLElement, _index: number): void {
+  adaptScrollItem(box: HTMLElement, index: number): void {
     const view = this.view.current;
     if (view === null || !view.isConnected || !box) return;
-    const target = scrollTargetFor(view, box, "vertical", this.controller.offset, this.latest.current.extraOffset ?? 0);
+    const extra = this.latest.current.extraOffset ?? 0;
+    const item = this.layout?.boxOf(index) ?? null;
+    const extent = this.extent.value;
+    const target =
+      item !== null && extent !== null
+        ? scrollTargetAt(item.y + item.height, extent, extra)
+        : scrollTargetFor(view, box, "vertical", this.controller.offset, extra);
     if (target !== 0) this.controller.animateTo(target);
     this.latest.current.onScrollOffsetChange?.(target);
   }
@@ -52,17 +70,63 @@ export class FocusAutoScrollGridListImpl implements AutoScrollParent {
 // Skipping implies paint containment, which clips to the cell: the margin leaves room for a focused
 // card drawn larger than its cell (a scale, a ring or a shadow reaching into the spacing).
 const skipOffscreen = { contentVisibility: "auto", overflowClipMargin: "24px" } as CSSProperties;
+const drawAll: CSSProperties = {};
 
 /** A vertical grid that sizes itself to its content (within its box) and scrolls its focused cell into view. */
 export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
   const ownKey = useRef<HTMLElement | null>(null);
   const scrollKey = props.scrollKey ?? ownKey;
+  const gridRef = useRef<HTMLDivElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
   const impl = useMemo(
     () => new FocusAutoScrollGridListImpl(new ScrollController("vertical"), scrollKey, latest),
     [scrollKey],
   );
+  const withLayer = props.focusLayer === true;
+  const { crossAxisCount, mainAxisSpacing = 0, crossAxisSpacing = 0, childAspectRatio = 1 } = props.gridDelegate;
+
+  // the grid's width and its distance from the view's top, read when the layout is up to date
+  const [measured, setMeasured] = useState<{ width: number; left: number; top: number } | null>(null);
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    const view = scrollKey.current;
+    if (!withLayer || grid === null || view === null) return undefined;
+    impl.extent.watch(view);
+    const read = (): void => {
+      if (!grid.isConnected) return;
+      const width = grid.clientWidth;
+      const left = grid.offsetLeft;
+      const top = grid.offsetTop;
+      setMeasured((m) =>
+        m !== null && m.width === width && m.left === left && m.top === top ? m : { width, left, top },
+      );
+    };
+    afterNextPaint(read);
+    let observer: { disconnect(): void } | null = null;
+    if (typeof ResizeObserver === "function") {
+      const o = new ResizeObserver(read);
+      o.observe(grid);
+      observer = o;
+    }
+    return () => {
+      observer?.disconnect();
+      impl.extent.unwatch();
+    };
+  }, [impl, scrollKey, withLayer]);
+  const layout = useMemo(
+    () =>
+      measured === null || measured.width <= 0
+        ? null
+        : offsetLayout(
+            gridLayout(crossAxisCount, measured.width, childAspectRatio, mainAxisSpacing, crossAxisSpacing),
+            measured.left,
+            measured.top,
+          ),
+    [measured, crossAxisCount, childAspectRatio, mainAxisSpacing, crossAxisSpacing],
+  );
+  impl.layout = layout;
+  const focusLayer = useFocusLayer(withLayer, layout);
 
   useLayoutEffect(() => {
     impl.controller.element = scrollKey.current;
@@ -71,9 +135,8 @@ export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
     return () => impl.controller.stop();
   }, [impl, scrollKey]);
 
-  const { crossAxisCount, mainAxisSpacing = 0, crossAxisSpacing = 0, childAspectRatio = 1 } = props.gridDelegate;
   const cellPadding = `${100 / childAspectRatio}%`;
-  const cellStyle = props.cellStyle ?? skipOffscreen;
+  const cellStyle = props.cellStyle ?? (withLayer ? drawAll : skipOffscreen);
   const cells: ReactNode[] = [];
   for (let i = 0; i < props.itemCount; i++) {
     cells.push(
@@ -89,9 +152,16 @@ export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
         className={
           props.className ? `${FocusScrollBehavior.className} ${props.className}` : FocusScrollBehavior.className
         }
-        style={{ overflowX: "hidden", overflowY: "auto", maxHeight: "100%", ...props.style }}
+        style={{
+          overflowX: "hidden",
+          overflowY: "auto",
+          maxHeight: "100%",
+          ...(withLayer ? { position: "relative" } : null),
+          ...props.style,
+        }}
       >
         <div
+          ref={gridRef}
           style={{
             display: "grid",
             gridTemplateColumns: `repeat(${crossAxisCount}, minmax(0, 1fr))`,
@@ -99,8 +169,9 @@ export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
             columnGap: `${crossAxisSpacing}px`,
           }}
         >
-          {cells}
+          {focusLayer.provide(cells)}
         </div>
+        {focusLayer.layerElement}
       </div>
     </AutoScrollImpl>
   );

@@ -134,8 +134,7 @@ export function AutoScrollList(props: AutoScrollListProps): ReactNode {
   const layout = useRef(props.itemLayout);
   layout.current = props.itemLayout;
   const hasLayout = props.itemLayout !== undefined;
-  const getLayout = useMemo(() => (hasLayout ? () => layout.current ?? null : null), [hasLayout]);
-  const focusLayer = useFocusLayer(getLayout);
+  const focusLayer = useFocusLayer(hasLayout, props.itemLayout ?? null);
   const impl = useMemo(
     () =>
       new FocusAutoScrollList(

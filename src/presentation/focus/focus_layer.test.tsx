@@ -6,10 +6,13 @@ import { legacy_createStore } from "redux";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetFocusWorld } from "../../../test/support/focus_test_tree";
 import { runAfterPaintNow, setAfterPaintScheduler } from "./after_paint";
+import { AutoScrollGridList } from "./auto_scroll_grid_list";
 import { AutoScrollList } from "./auto_scroll_list";
 import { BaseFocusItemViewModel } from "./base_focus_item_view_model";
 import { focusDispatch } from "./focus_dispatch";
 import { FocusDirection } from "./focus_direction";
+import { FocusGridItemWidget } from "./focus_grid_item_widget";
+import { FocusGridWidget } from "./focus_grid_widget";
 import { FocusItemWidget } from "./focus_item_widget";
 import { installFocusKeyInput } from "./focus_key_input";
 import { gridLayout, uniformListLayout } from "./focus_layer";
@@ -64,6 +67,44 @@ function Cards(props: { count: number }): ReactNode {
         )}
       />
     </FocusListWidget>
+  );
+}
+
+function Grid(props: { count: number }): ReactNode {
+  return (
+    <FocusGridWidget
+      columnCount={3}
+      index={0}
+      itemCount={props.count}
+      tag={FocusNodeTag.moreGameLiveListContent}
+      outBottomStep={0}
+      outRightStep={0}
+    >
+      <AutoScrollGridList
+        gridDelegate={{ crossAxisCount: 3, childAspectRatio: 2, mainAxisSpacing: 10, crossAxisSpacing: 10 }}
+        itemCount={props.count}
+        extraOffset={50}
+        focusLayer={true}
+        className="grid"
+        itemBuilder={(i) => (
+          <FocusGridItemWidget<CardViewModel>
+            key={i}
+            index={i}
+            tag={FocusNodeTag.moreGameLiveListItem}
+            converter={() => new CardViewModel(i)}
+            className="cell"
+            normalBuilder={() => {
+              renders.push("normal " + i);
+              return <div className="card">{String(i)}</div>;
+            }}
+            focusBuilder={() => {
+              renders.push("focus " + i);
+              return <div className="card focused">{String(i)}</div>;
+            }}
+          />
+        )}
+      />
+    </FocusGridWidget>
   );
 }
 
@@ -163,6 +204,54 @@ describe("focus layer", () => {
     // only the transform changed: same size, moved one cell down
     expect(layerStyles).toHaveLength(1);
     expect(layer.getAttribute("style")).toBe(before!.replace("10px, 0)", "110px, 0)"));
+  });
+
+  test("a grid places its layer from its width, read once after a frame; a step reads no layout and changes no cell", async () => {
+    const store = legacy_createStore(() => ({}));
+    // the grid's content box as a browser lays it out: 320 wide, 12 below the view's top
+    const width = vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(320);
+    const top = vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockReturnValue(12);
+    const { container } = render(
+      <Provider store={store}>
+        <FocusRootView>
+          <Grid count={9} />
+        </FocusRootView>
+      </Provider>,
+    );
+    await settle();
+    await new Promise((r) => setTimeout(r, 5));
+    runAfterPaintNow();
+    await settle();
+    width.mockRestore();
+    top.mockRestore();
+    const layer = container.querySelector<HTMLElement>(".focus-layer")!;
+    expect(layer.querySelector(".card.focused")?.textContent).toBe("0");
+    expect([layer.style.width, layer.style.height, layer.style.transform]).toEqual([
+      "100px",
+      "50px",
+      "translate3d(0px, 12px, 0)",
+    ]);
+    const cells = [...container.querySelectorAll(".grid .cell")].filter((c) => !layer.contains(c));
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    for (const cell of cells)
+      observer.observe(cell, { attributes: true, childList: true, subtree: true, characterData: true });
+    renders.length = 0;
+
+    const reads = await layoutReads(async () => {
+      press("ArrowDown");
+      await settle();
+      press("ArrowRight");
+      await settle();
+      await new Promise((r) => setTimeout(r, 5));
+      runAfterPaintNow();
+    });
+    observer.disconnect();
+    expect(reads).toEqual([]);
+    expect(changes).toEqual([]);
+    expect(new Set(renders.map((r) => r.split(" ")[1]))).toEqual(new Set(["0", "3", "4"]));
+    expect(layer.querySelector(".card.focused")?.textContent).toBe("4");
+    expect(layer.style.transform).toBe("translate3d(110px, 72px, 0)");
   });
 
   test("layouts give each item's box: a list after its leading gap, a grid by rows of equal columns", () => {

@@ -25,17 +25,17 @@ export interface ItemLayout {
  */
 export class FocusLayer {
   element: HTMLElement | null = null;
+  /** Where the scroller's items lie; null while it does not know yet. */
+  layout: ItemLayout | null = null;
   private width = -1;
   private height = -1;
   private x = NaN;
   private y = NaN;
 
-  constructor(readonly layout: () => ItemLayout | null) {}
-
   /** Puts the layer on item `index`; false when the scroller does not know where the item is. */
   place(index: number): boolean {
     const el = this.element;
-    const box = this.layout()?.boxOf(index) ?? null;
+    const box = this.layout?.boxOf(index) ?? null;
     if (el === null || box === null) return false;
     if (box.width !== this.width || box.height !== this.height) {
       this.width = box.width;
@@ -56,22 +56,30 @@ interface LayerHandle {
   layer: FocusLayer;
   /** The layer's element once it is mounted: the focused item draws into it. */
   element: HTMLElement | null;
+  /** Whether the scroller knows where its items lie. */
+  known: boolean;
 }
 
 const FocusLayerContext = createContext<LayerHandle | null>(null);
 
 /**
- * A scroller's focus layer: `children` are the scroller's items, `layer` the layer's element, which the
- * scroller puts into its content after the items.
+ * A scroller's focus layer (none unless `enabled`) with the items' `layout`: `provide` wraps the
+ * scroller's items, `layerElement` is the layer, which the scroller puts into its content after them.
+ * While the layout is not known the items draw their focused look in place.
  */
-export function useFocusLayer(layout: (() => ItemLayout | null) | null): {
+export function useFocusLayer(
+  enabled: boolean,
+  layout: ItemLayout | null,
+): {
   provide: (children: ReactNode) => ReactNode;
   layerElement: ReactNode;
   layer: FocusLayer | null;
 } {
-  const layer = useMemo(() => (layout === null ? null : new FocusLayer(layout)), [layout]);
+  const layer = useMemo(() => (enabled ? new FocusLayer() : null), [enabled]);
+  if (layer !== null) layer.layout = layout;
   const [element, setElement] = useState<HTMLElement | null>(null);
-  const handle = useMemo(() => (layer === null ? null : { layer, element }), [layer, element]);
+  const known = layout !== null;
+  const handle = useMemo(() => (layer === null ? null : { layer, element, known }), [layer, element, known]);
   return {
     layer,
     provide: (children) => <FocusLayerContext.Provider value={handle}>{children}</FocusLayerContext.Provider>,
@@ -89,25 +97,29 @@ export function useFocusLayer(layout: (() => ItemLayout | null) | null): {
   };
 }
 
-/** The focus layer of the nearest scroller above, when it has one and it is mounted. */
+/** The focus layer of the nearest scroller above, when it has one, it is mounted and its layout known. */
 export function useFocusLayerAbove(): LayerHandle | null {
   const handle = useContext(FocusLayerContext);
-  return handle !== null && handle.element !== null ? handle : null;
+  return handle !== null && handle.element !== null && handle.known ? handle : null;
 }
 
-/** The layout of a list of items of one size along one axis, `leading` pixels after its start. */
+/**
+ * The layout of a list of items of one size (margins included) along one axis, the first `leading`
+ * pixels after the list's start and all of them `crossLeading` pixels off its side.
+ */
 export function uniformListLayout(
   axis: "horizontal" | "vertical",
   width: number,
   height: number,
   leading = 0,
+  crossLeading = 0,
 ): ItemLayout {
   return {
     boxOf(index) {
       if (index < 0) return null;
       return axis === "horizontal"
-        ? { x: leading + index * width, y: 0, width, height }
-        : { x: 0, y: leading + index * height, width, height };
+        ? { x: leading + index * width, y: crossLeading, width, height }
+        : { x: crossLeading, y: leading + index * height, width, height };
     },
   };
 }
@@ -133,6 +145,16 @@ export function gridLayout(
         width: cellWidth,
         height: cellHeight,
       };
+    },
+  };
+}
+
+/** `layout` moved by (`dx`, `dy`). */
+export function offsetLayout(layout: ItemLayout, dx: number, dy: number): ItemLayout {
+  return {
+    boxOf(index) {
+      const box = layout.boxOf(index);
+      return box === null ? null : { ...box, x: box.x + dx, y: box.y + dy };
     },
   };
 }

@@ -250,6 +250,7 @@ export function MoreGameLiveListContent(props: ContentProps): ReactNode {
           initialScrollOffset={vm.offset}
           onScrollOffsetChange={place.setOffset}
           className="more-game-grid"
+          focusLayer={true}
           itemBuilder={(i) => (
             <MoreGameLiveListItem key={i} index={i} appid={vm.appid} actionTag={props.listItemActionTag} />
           )}
