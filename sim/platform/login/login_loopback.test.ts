@@ -103,6 +103,13 @@ describe("server login against the stand-in", () => {
     expect((other as CgiError).code).toBe(100004);
   });
 
+  it("a code the stand-in issued logs in once; asked again it is refused", async () => {
+    registerLoginGrant(dev.platform.world, "zuno", "zn-once", { uid: dev.platform.world.user.uid, pskey: null });
+    const login = () => new LoginRepository(new HttpClient()).loginZunoFromServer(new ZunoOpenIdData("zn-once"));
+    expect(await login()).toBeInstanceOf(UserInfoRsp);
+    expect(await login()).toBeInstanceOf(CgiError);
+  });
+
   it("a refresh keeps a login the server knows and clears one it does not (100004)", async () => {
     StoreContainer.instance.dispatch(UserLoginAccountFromServerAction(new TavoOpenIdData("", "", "sim-token-2")));
     await until(() => user().uid !== 0);

@@ -49,13 +49,23 @@ export function registerLoginGrant(world: World, kind: "tavo" | "zuno", credenti
   grantsOf(world).set(kind + ":" + credential, grant);
 }
 
+/** What a registered credential stands for once it has been used. */
+const SPENT: LoginGrant = Object.freeze({ uid: 0, pskey: null });
+
 /**
  * Who a credential logs in: a registered grant, else the world's user for any other non-empty
- * credential; null (refused) for an empty one or one that starts with "refused".
+ * credential; null (refused) for an empty one or one that starts with "refused". A registered
+ * credential is spent by the login it is asked for: asked again, it is refused.
  */
 export function grantOf(world: World, kind: "tavo" | "zuno", credential: string | null): LoginGrant | null {
   if (!credential || credential.startsWith(REFUSED_PREFIX)) return null;
-  return grantsOf(world).get(kind + ":" + credential) ?? { uid: world.user.uid, pskey: null };
+  const key = kind + ":" + credential;
+  const grants = grantsOf(world);
+  const grant = grants.get(key);
+  if (grant === SPENT) return null;
+  if (grant === undefined) return { uid: world.user.uid, pskey: null };
+  grants.set(key, SPENT);
+  return grant;
 }
 
 /** The first service's CSRF hash (h = h * 33 + c from 5381, 31 bits). */
