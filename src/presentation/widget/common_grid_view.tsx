@@ -37,6 +37,8 @@ export interface CommonGridViewProps {
   outBottomStep?: number;
   outLeftStep?: number;
   outRightStep?: number;
+  /** Draw the focused cell's look in a focus layer over the cells (for looks that cover the normal one). */
+  focusLayer?: boolean;
 }
 
 /** Design pixels kept between a focused cell's lower edge and the bottom of the view. */
@@ -82,6 +84,7 @@ function GridContent(props: CommonGridViewProps & { scrollKey: { current: HTMLEl
         extraOffset={Adapt.px(EXTRA_OFFSET)}
         initialScrollOffset={vm.scrollOffset ?? 0}
         onScrollOffsetChange={props.onScrollOffsetChange}
+        focusLayer={props.focusLayer}
       />
     </FocusGridWidget>
   );

@@ -46,6 +46,8 @@ export function liveCardGridProps(
     outRightStep: options.outRightStep ?? 1,
     outBottomStep: options.outBottomStep ?? 1,
     padding: options.padding ?? LIVE_CARD_GRID_PADDING,
+    // the focused card covers its cell's normal card
+    focusLayer: true,
     itemBuilder: (index) => (
       <LiveContentItem
         index={index}
