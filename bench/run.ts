@@ -14,7 +14,7 @@ import { homeKeyToFrame } from "./home_key_to_frame";
 import { quantile } from "./key_to_frame";
 import { runLiveRoomBench } from "./live_room_bench";
 import { runPeerFocusBench } from "./peer_focus_bench";
-import { firstLoadKb, startToFocusedTab } from "./startup_and_size";
+import { deviceLikeUrl, firstLoadKb, startToFocusedTab } from "./startup_and_size";
 
 const started = Date.now();
 const round = (x: number | null): number | null => (x === null || !Number.isFinite(x) ? null : Number(x.toFixed(2)));
@@ -54,15 +54,21 @@ let gameGrid;
 const starts: number[] = [];
 try {
   const observed: number[] = [];
+  const inPage: number[] = [];
   for (let i = 0; i < 5; i++) {
-    const t = await startToFocusedTab(browser, server.baseUrl);
+    // the client as a device runs it: the simulated host in a process of its own
+    const t = await startToFocusedTab(browser, deviceLikeUrl(server.baseUrl));
     // the client's own mark; the outside observation stands in only for a client without it
     starts.push(t.markMs ?? t.observedMs);
     observed.push(t.observedMs);
+    // beside it, the page as `npm start` serves it: the simulated host on the client's main thread
+    const p = await startToFocusedTab(browser, server.baseUrl);
+    inPage.push(p.markMs ?? p.observedMs);
   }
   const ms = (xs: number[]) => xs.map((s) => s.toFixed(0)).join(" ");
   console.log(
-    `start-up to the focused 推荐 tab, cold, CPU 4x, ms: ${ms(starts)} (observed from outside: ${ms(observed)}); load average ${load()}`,
+    `start-up to the focused 推荐 tab, cold, CPU 4x, host out of the page, ms: ${ms(starts)} (observed from outside: ${ms(observed)}); ` +
+      `host in the page: ${ms(inPage)}, median ${quantile(inPage, 0.5).toFixed(0)}; load average ${load()}`,
   );
   home = await homeKeyToFrame(browser, server.baseUrl);
   console.log(`home page, key to presented frame: ${JSON.stringify(home)}; load average ${load()}`);

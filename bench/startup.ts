@@ -1,13 +1,16 @@
 /**
- * Cold start-up alone: `runs` cold starts (default 7) to the client's "home-tab-focused" mark with the
- * outside observation beside it, their median, and the load average before and after. Not part of
- * `npm test`; run after `npm run build`: npx tsx bench/startup.ts [runs]
+ * Cold start-up alone: `runs` cold starts (default 7) of each form to the client's "home-tab-focused"
+ * mark with the outside observation beside it, their medians, and the load average before and after.
+ * Two forms, taken in turn: the simulated host out of the client's page in a process of its own (as a
+ * device runs its native host: the client's figure) and the page as `npm start` serves it (the host's
+ * script and message handling on the client's main thread). Not part of `npm test`; run after
+ * `npm run build`: npx tsx bench/startup.ts [runs]
  */
 import { loadavg } from "node:os";
 import { startDevServer } from "../e2e/fixtures/dev_server";
 import { launchBrowser } from "../e2e/harness";
 import { quantile } from "./key_to_frame";
-import { startToFocusedTab, type StartUpTiming } from "./startup_and_size";
+import { deviceLikeUrl, startToFocusedTab, type StartUpTiming } from "./startup_and_size";
 
 const runs = Number(process.argv[2] ?? 7);
 const load = (): string =>
@@ -17,18 +20,25 @@ const load = (): string =>
 const before = load();
 const server = await startDevServer();
 const browser = await launchBrowser();
-const timings: StartUpTiming[] = [];
+const forms = [
+  ["host out of the page (device-like)", deviceLikeUrl(server.baseUrl)],
+  ["host in the page", server.baseUrl],
+] as const;
+const timings: StartUpTiming[][] = forms.map(() => []);
 try {
-  for (let i = 0; i < runs; i++) timings.push(await startToFocusedTab(browser, server.baseUrl));
+  for (let i = 0; i < runs; i++)
+    for (const [f, [, url]] of forms.entries()) timings[f].push(await startToFocusedTab(browser, url));
 } finally {
   await browser.close();
   await server.stop();
 }
-const marks = timings.map((t) => t.markMs).filter((m): m is number => m !== null);
-const observed = timings.map((t) => t.observedMs);
 const show = (xs: number[]): string => xs.map((x) => x.toFixed(0)).join(" ");
-console.log(
-  `mark "home-tab-focused", ms: ${show(marks)}; median ${marks.length ? quantile(marks, 0.5).toFixed(0) : "none"}`,
-);
-console.log(`observed from outside, ms: ${show(observed)}; median ${quantile(observed, 0.5).toFixed(0)}`);
+for (const [f, [name]] of forms.entries()) {
+  const marks = timings[f].map((t) => t.markMs).filter((m): m is number => m !== null);
+  const observed = timings[f].map((t) => t.observedMs);
+  console.log(
+    `${name}: mark "home-tab-focused", ms: ${show(marks)}; median ${marks.length ? quantile(marks, 0.5).toFixed(0) : "none"}`,
+  );
+  console.log(`${name}: observed from outside, ms: ${show(observed)}; median ${quantile(observed, 0.5).toFixed(0)}`);
+}
 console.log(`load average before ${before}, after ${load()}`);

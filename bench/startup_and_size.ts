@@ -14,6 +14,15 @@ export function firstLoadKb(): number {
   return firstLoadKbOf(DIST);
 }
 
+/**
+ * The client's page with the simulated host out of it, in a process of its own, as a device runs its
+ * native host (the dev server's `?simHost=process`): the start-up figure of the client alone. Without
+ * it, the host's script evaluation and its message handling share the client's main thread.
+ */
+export function deviceLikeUrl(baseUrl: string): string {
+  return baseUrl + "?simHost=process";
+}
+
 /** The performance mark the client sets in the frame after the one that first shows 推荐 focused. */
 export const HOME_TAB_FOCUSED_MARK = "home-tab-focused";
 
@@ -54,14 +63,14 @@ export interface StartUpTiming {
  * read through CDP in the page's own world only: no script of the driver's is injected into it while
  * it starts (that alone cost 80 ms of the main thread at 4x, right before the host's hello).
  */
-export async function startToFocusedTab(browser: Browser, baseUrl: string): Promise<StartUpTiming> {
+export async function startToFocusedTab(browser: Browser, pageUrl: string): Promise<StartUpTiming> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "zh-CN" });
   try {
     const page = await context.newPage();
     await page.addInitScript(FOCUSED_TAB_OBSERVER);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(baseUrl, { waitUntil: "commit" });
+    await page.goto(pageUrl, { waitUntil: "commit" });
     return await readStartUp(cdp);
   } finally {
     await context.close();

@@ -4,13 +4,16 @@
  * paint), the resources with their start and end, the client's log lines and the host's messages as
  * they happened, each in ms from navigation start. A tool for finding a start-up's costs; not part
  * of `npm run bench`. Run after `npm run build`: npx tsx bench/startup_trace.ts; TRACE_OUT=<file>
- * writes the raw trace events as JSON (loadable in the browser's performance panel).
+ * writes the raw trace events as JSON (loadable in the browser's performance panel). The simulated
+ * host runs out of the page as the bench measures the client (`deviceLikeUrl`); HOST_IN_PAGE=1 traces
+ * the page as `npm start` serves it. It ends with the main thread's JavaScript time before the mark
+ * by script (sampled), which shows what of it is the simulated host's.
  */
 import { writeFileSync } from "node:fs";
 import { startDevServer } from "../e2e/fixtures/dev_server";
 import { launchBrowser } from "../e2e/harness";
-import { startTrace } from "./cdp_trace";
-import { FOCUSED_TAB_OBSERVER, readStartUp } from "./startup_and_size";
+import { startTrace, type TraceEvent } from "./cdp_trace";
+import { deviceLikeUrl, FOCUSED_TAB_OBSERVER, readStartUp } from "./startup_and_size";
 
 const server = await startDevServer();
 const browser = await launchBrowser();
@@ -45,11 +48,14 @@ try {
     "v8",
     "v8.execute",
     "disabled-by-default-v8.compile",
+    "disabled-by-default-v8.cpu_profiler",
     "blink.user_timing",
     "loading",
     "toplevel",
   ]);
-  await page.goto(server.baseUrl, { waitUntil: "commit" });
+  await page.goto(process.env.HOST_IN_PAGE === "1" ? server.baseUrl : deviceLikeUrl(server.baseUrl), {
+    waitUntil: "commit",
+  });
   const timing = await readStartUp(cdp);
   const result = await page.evaluate(() => ({
     lines: (window as any).__traceLines as [number, string][],
@@ -114,6 +120,11 @@ try {
   console.log(
     `\nmark "home-tab-focused" at ${timing.markMs?.toFixed(0) ?? "none"} ms; seen from outside at ${timing.observedMs.toFixed(0)} ms`,
   );
+  if (timing.markMs !== null) {
+    console.log("main thread JavaScript before the mark by script, sampled (ms):");
+    for (const [script, ms] of scriptTimes(events, renderer, main, t0, timing.markMs))
+      console.log(`  ${script.padEnd(60)} ${ms.toFixed(1)}`);
+  }
   console.log("main thread totals (ms):");
   for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
     console.log(`  ${name.padEnd(40)} ${ms.toFixed(1)}`);
@@ -121,4 +132,39 @@ try {
 } finally {
   await browser.close();
   await server.stop();
+}
+
+/**
+ * The main thread's sampled time from navigation start to `untilMs`, by the script of the sampled
+ * function (its own time; the engine's own entries, such as parsing, idle and the collector, by name).
+ */
+function scriptTimes(
+  events: TraceEvent[],
+  pid: number | undefined,
+  tid: number | undefined,
+  t0: number,
+  untilMs: number,
+) {
+  const profile = events.find((e) => e.name === "Profile" && e.pid === pid && e.tid === tid);
+  const nodes = new Map<number, { callFrame: { url?: string; functionName: string }; parent?: number }>();
+  const samples: number[] = [];
+  const deltas: number[] = [];
+  for (const e of events) {
+    if (e.name !== "ProfileChunk" || e.pid !== pid || e.id !== profile?.id) continue;
+    const data = e.args?.data ?? {};
+    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+    samples.push(...(data.cpuProfile?.samples ?? []));
+    deltas.push(...(data.timeDeltas ?? []));
+  }
+  const byScript = new Map<string, number>();
+  let at = Number(profile?.args?.data?.startTime ?? 0);
+  for (let i = 0; i < samples.length; i++) {
+    at += deltas[i];
+    const ms = (at - t0) / 1000;
+    if (ms < 0 || ms > untilMs) continue;
+    const frame = nodes.get(samples[i])?.callFrame;
+    const script = frame?.url ? frame.url.replace(/^https?:\/\/[^/]+/, "") : `(${frame?.functionName ?? "?"})`;
+    byScript.set(script, (byScript.get(script) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+  return [...byScript].sort((a, b) => b[1] - a[1]).slice(0, 12);
 }

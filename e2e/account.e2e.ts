@@ -3,7 +3,7 @@
 // dialog; measured at 1920x1080.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { boxOf, useClient, waitForHomeFrame, type ClientPage } from "./harness";
+import { boxOf, useClient, waitForHomeFrame, watchToast, type ClientPage } from "./harness";
 
 const openPage = useClient();
 
@@ -56,12 +56,13 @@ describe("account pane", () => {
       expect(gap).toBe(30);
       await client.screenshot("account-codes");
 
+      const tip = watchToast(page, "Tavo账号登录中，请先喝杯茶～");
       expect(await confirm(page, "tavo")).toBe(true);
       // scanned: the login tip while the server login runs
       await page.getByText("Tavo账号登录中，请先喝杯茶～").waitFor({ timeout: 10_000 });
       await client.screenshot("account-scanned");
       await page.locator(`${ROUTE} [data-testid="account-card"]`).waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(1200); // the login tip's toast runs out
+      await tip.runOut();
       await client.screenshot("account-logged-in");
       expect(await boxOf(page, `${ROUTE} [data-testid="account-avatar"]`)).toMatchObject({
         w: 300,

@@ -95,6 +95,20 @@ export async function openClient(browser: Browser, baseUrl: string, path = ""): 
   };
 }
 
+/** Watches for a toast with this text from now on; `runOut` waits until it has come and gone. */
+export function watchToast(page: Page, text: string): { runOut(): Promise<void> } {
+  const toast = page.locator(".toast-text", { hasText: text });
+  const shown = toast.waitFor({ state: "visible", timeout: 15_000 });
+  // a run that fails before `runOut` leaves no rejection behind
+  shown.catch(() => undefined);
+  return {
+    async runOut() {
+      await shown;
+      await toast.waitFor({ state: "hidden", timeout: 5000 });
+    },
+  };
+}
+
 /**
  * One browser for the calling test file, launched before its tests and closed after them; gives the
  * function that opens the client (optionally another page of it, such as "guanwang.html").

@@ -10,7 +10,7 @@ import { LIVE_ROOM_EVENT_CHANNEL } from "../sim/host/native_live_room";
 import { followsOf } from "../sim/platform/fixtures/follows";
 import { tavoSimState } from "../sim/platform/qr_tavo/tavo_sessions";
 import { zunoSimState } from "../sim/platform/qr_zuno/zuno_open_platform";
-import { boxOf, launchBrowser, openClient, waitForHomeFrame, type ClientPage } from "./harness";
+import { boxOf, launchBrowser, openClient, waitForHomeFrame, watchToast, type ClientPage } from "./harness";
 
 type TestWindow = Window & {
   __simHost: {
@@ -104,20 +104,6 @@ async function secretsOfRun(page: Page): Promise<Map<string, string>> {
 
 const TAVO_TIP = "Tavo账号登录中，请先喝杯茶～";
 
-/** Watches for the login tip's toast from now on; `runOut` waits until it has come and gone. */
-function loginTipShown(page: Page, text: string): { runOut(): Promise<void> } {
-  const toast = page.locator(".toast-text", { hasText: text });
-  const shown = toast.waitFor({ state: "visible", timeout: 15_000 });
-  // a run that fails before `runOut` leaves no rejection behind
-  shown.catch(() => undefined);
-  return {
-    async runOut() {
-      await shown;
-      await toast.waitFor({ state: "hidden", timeout: 5000 });
-    },
-  };
-}
-
 /** Logs a line in the page and waits for it: every console line the page logged before it has arrived. */
 async function consoleCaughtUp(client: ClientPage): Promise<number> {
   const marker = "console caught up " + Date.now() + " " + Math.random();
@@ -181,7 +167,7 @@ describe("login, follow pane and logout", () => {
         .poll(() => tavoSimState(server.platform).sessions.length, { timeout: 5000 })
         .toBeGreaterThan(codesBefore);
       await bothCodes(page, SETTINGS);
-      const tip = loginTipShown(page, TAVO_TIP);
+      const tip = watchToast(page, TAVO_TIP);
       expect(await page.evaluate(() => (window as unknown as TestWindow).__simHost.qrLogin.confirm("tavo"))).toBe(true);
       await page.locator(`${SETTINGS} [data-testid="account-card"]`).waitFor({ timeout: 10_000 });
       await tip.runOut();
@@ -314,7 +300,7 @@ describe("login, follow pane and logout", () => {
         .poll(() => tavoSimState(server.platform).sessions.length, { timeout: 5000 })
         .toBeGreaterThan(codesBefore);
       await bothCodes(page, HOME);
-      const tip = loginTipShown(page, TAVO_TIP);
+      const tip = watchToast(page, TAVO_TIP);
       expect(await page.evaluate(() => (window as unknown as TestWindow).__simHost.qrLogin.confirm("tavo"))).toBe(true);
       await page.locator(`${HOME} [data-testid="follow-recommend-grid"] .live-item-card`).first().waitFor({
         timeout: 10_000,

@@ -118,4 +118,20 @@ describe("start-up", () => {
       await client.close();
     }
   });
+
+  it("starts with the simulated host in a process of its own (?simHost=process), as the start-up bench runs it", async () => {
+    const client = await openPage("?simHost=process");
+    try {
+      const { page } = client;
+      await waitForHomeFrame(page);
+      // the host is not in the client's page: its frame is of another site, with a process of its own
+      expect(await page.evaluate(() => "__simHost" in window)).toBe(false);
+      const frames = page.frames().map((f) => new URL(f.url()));
+      expect(frames.map((u) => u.hostname + u.pathname)).toContain("localhost/__sim/host_frame.html");
+      await page.waitForFunction(() => performance.getEntriesByName("home-tab-focused", "mark").length > 0);
+      expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
 });

@@ -115,8 +115,11 @@ async function start(): Promise<void> {
   const channels = [...new Set([...host.channelNames(), LIVE_ROOM_EVENT_CHANNEL, QR_LOGIN_EVENT_CHANNEL])];
   const hello: HelloMessage = { t: HOST_HELLO, version: CONTRACT_VERSION, channels };
   if (profile !== null) hello.profile = profile as Wire;
-  // the page's own window posts it, as only the simulation build of the client accepts
-  window.postMessage(helloData(hello), "*", [channel.port1]);
+  // the page's own window posts it, as only the simulation build of the client accepts; run in a host
+  // frame (out of the client's page), the frame hands it to the client's page, which posts it on
+  const inHostFrame = window.parent !== window && location.pathname.endsWith("/host_frame.html");
+  const target = inHostFrame ? window.parent : window;
+  target.postMessage(helloData(hello), "*", [channel.port1]);
 }
 
 void start();

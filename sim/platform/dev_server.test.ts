@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startDevServer, type DevServer } from "./dev_server";
 import { forward, type ForwardAnswer } from "./forwarder";
-import { HOST_SCRIPT_TAG } from "./static_files";
+import { HOST_FRAME_PATH, HOST_OUT_OF_PAGE_TAG, HOST_SCRIPT_TAG } from "./static_files";
 
 let dir: string;
 let dev: DevServer;
@@ -118,6 +118,16 @@ describe("client pages", () => {
     expect(head.indexOf(HOST_SCRIPT_TAG)).toBeGreaterThan(0);
     expect(head.indexOf(HOST_SCRIPT_TAG)).toBeLessThan(head.indexOf("<script", head.indexOf(HOST_SCRIPT_TAG) + 1));
     expect(res.body.split(HOST_SCRIPT_TAG)).toHaveLength(2);
+  });
+
+  it("with ?simHost=process puts the host into a frame of its own instead, and serves that frame's page", async () => {
+    const page = await rawGet("/?simHost=process");
+    expect(page.body).toContain(HOST_OUT_OF_PAGE_TAG);
+    expect(page.body).not.toContain(HOST_SCRIPT_TAG);
+    const frame = await rawGet(HOST_FRAME_PATH);
+    expect(frame.status).toBe(200);
+    expect(frame.type).toBe("text/html; charset=utf-8");
+    expect(frame.body.split(HOST_SCRIPT_TAG)).toHaveLength(2);
   });
 
   it.each([

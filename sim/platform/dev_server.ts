@@ -7,7 +7,14 @@ import { installHandlers } from "./handlers";
 import { header, readBody, sendJson, sendText } from "./http_util";
 import { StandInPlatform } from "./platform";
 import { hostRoles, loadProfile } from "./profile";
-import { serveFile } from "./static_files";
+import {
+  HOST_FRAME_HTML,
+  HOST_FRAME_PATH,
+  HOST_OUT_OF_PAGE_QUERY,
+  HOST_OUT_OF_PAGE_TAG,
+  HOST_SCRIPT_TAG,
+  serveFile,
+} from "./static_files";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 
@@ -35,7 +42,7 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const RESERVED_SIM = new Set(["/__sim/http", "/__sim/profile.json"]);
+const RESERVED_SIM = new Set(["/__sim/http", "/__sim/profile.json", HOST_FRAME_PATH]);
 const LOOPBACK_NAMES = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /**
@@ -99,7 +106,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       await platform.handle(req, res, simHost, scheme);
       return;
     }
-    const path = new URL(req.url ?? "/", "http://loopback").pathname;
+    const url = new URL(req.url ?? "/", "http://loopback");
+    const path = url.pathname;
     const method = req.method ?? "GET";
     if (path === "/__sim/http" || path.startsWith(CONTROL_PREFIX)) {
       // these read the recorded requests (cookies included), set faults and send requests: only this
@@ -115,6 +123,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       await onForward(req, res);
     } else if (path === "/__sim/profile.json") {
       sendJson(res, 200, profile);
+    } else if (path === HOST_FRAME_PATH) {
+      res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
+      res.end(req.method === "HEAD" ? undefined : HOST_FRAME_HTML);
     } else if (path.startsWith(CONTROL_PREFIX)) {
       await handleControl(platform, req, res);
     } else if (path.startsWith("/__sim/") && !RESERVED_SIM.has(path)) {
@@ -122,7 +133,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     } else if (platform.servesLoopback(path, method)) {
       await platform.handle(req, res, undefined, "http");
     } else {
-      await serveFile(req, res, distDir, path === "/" ? "/index.html" : path, { injectHost: true });
+      const [name, value] = HOST_OUT_OF_PAGE_QUERY;
+      const hostTag = url.searchParams.get(name) === value ? HOST_OUT_OF_PAGE_TAG : HOST_SCRIPT_TAG;
+      await serveFile(req, res, distDir, path === "/" ? "/index.html" : path, { injectHost: true, hostTag });
     }
   }
 

@@ -6,6 +6,39 @@ import { sendText } from "./http_util";
 /** The tag that puts the simulated host into a client page before the client's own script. */
 export const HOST_SCRIPT_TAG = '<script type="module" src="/__sim/host.js"></script>';
 
+/** The query parameter and value that run the simulated host out of the client's page (`?simHost=process`). */
+export const HOST_OUT_OF_PAGE_QUERY = ["simHost", "process"] as const;
+
+/** The page the simulated host runs in when it runs out of the client's page. */
+export const HOST_FRAME_PATH = "/__sim/host_frame.html";
+
+/** The host frame's page: the simulated host alone. */
+export const HOST_FRAME_HTML = `<!doctype html>\n<html><head><meta charset="utf-8" />${HOST_SCRIPT_TAG}</head><body></body></html>\n`;
+
+/**
+ * Runs the simulated host as a native host runs: in another process. A hidden frame of another site
+ * (localhost beside 127.0.0.1, so the browser gives it a process of its own) runs the host; its hello
+ * and port are handed on to the client's window once the client's page has loaded. The client's main
+ * thread then does none of the host's work (its script, its message handling, its forwarding), and a
+ * reply is not held up by the client's own tasks. The host's page-side switches (remote keys, the
+ * native screens) are not in the client's page in this form: it serves measurements of a start.
+ */
+export const HOST_OUT_OF_PAGE_TAG = `<script>
+(() => {
+  const frame = document.createElement("iframe");
+  frame.style.display = "none";
+  frame.src = "http://localhost:" + location.port + "${HOST_FRAME_PATH}" + location.search;
+  const loaded = new Promise((done) =>
+    document.readyState === "complete" ? done() : addEventListener("load", () => done(), { once: true }));
+  addEventListener("message", (e) => {
+    if (e.source !== frame.contentWindow || e.ports.length !== 1) return;
+    const { data, ports } = e;
+    void loaded.then(() => window.postMessage(data, "*", [ports[0]]));
+  });
+  document.documentElement.appendChild(frame);
+})();
+</script>`;
+
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -54,11 +87,11 @@ export function resolveUnder(root: string, urlPath: string): string | null {
 }
 
 /** Puts the host script first into <head> (at the very top when there is no head). */
-export function injectHostScript(html: string): string {
+export function injectHostScript(html: string, tag: string = HOST_SCRIPT_TAG): string {
   const head = /<head(?:\s[^>]*)?>/i.exec(html);
-  if (!head) return HOST_SCRIPT_TAG + "\n" + html;
+  if (!head) return tag + "\n" + html;
   const at = head.index + head[0].length;
-  return html.slice(0, at) + "\n    " + HOST_SCRIPT_TAG + html.slice(at);
+  return html.slice(0, at) + "\n    " + tag + html.slice(at);
 }
 
 /** Serves one file of root for GET and HEAD; client pages get the host script. */
@@ -67,7 +100,7 @@ export async function serveFile(
   res: ServerResponse,
   root: string,
   urlPath: string,
-  options: { injectHost: boolean },
+  options: { injectHost: boolean; hostTag?: string },
 ): Promise<void> {
   if (req.method !== "GET" && req.method !== "HEAD") {
     sendText(res, 405, "method not allowed");
@@ -92,7 +125,7 @@ export async function serveFile(
   let body: Buffer = await readFile(file);
   const type = contentTypeOf(file);
   if (options.injectHost && type.startsWith("text/html"))
-    body = Buffer.from(injectHostScript(body.toString("utf8")), "utf8");
+    body = Buffer.from(injectHostScript(body.toString("utf8"), options.hostTag), "utf8");
   res.writeHead(200, { "content-type": type, "content-length": String(body.length), "cache-control": "no-store" });
   res.end(req.method === "HEAD" ? undefined : body);
 }

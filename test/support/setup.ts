@@ -5,4 +5,8 @@ installAppStore();
 
 // What the client fetches on demand is in the module cache from the start, so that a suite's work
 // waits no longer for it than for any other module (and ends within the suite that started it).
-await Promise.all([import("tough-cookie"), import("../../src/http/persistent_cookie_store")]);
+await Promise.all([
+  import("tough-cookie"),
+  import("../../src/http/persistent_cookie_store"),
+  import("../../src/repository/download_apk_repository"),
+]);

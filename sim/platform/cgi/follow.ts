@@ -63,12 +63,12 @@ function changeFollow(call: CgiCall, follow: boolean): Record<string, unknown> {
   return { result: 0, reason: "" };
 }
 
-/** The anchor card: whether the request's user follows the anchor (1) or not (0). */
+/** The anchor card: whether the request's user follows the anchor (1) or not (0); a visitor (user_uid 0) follows nobody. */
 export function anchorCardAnswer(call: CgiCall): Record<string, unknown> {
   const { world } = call.ctx;
   const anchorId = anchorParam(call, "anchor_uid");
   const anchor = anchorOf(world, anchorId);
-  const uid = followSession.uidOf(call.ctx);
+  const uid = anchorParam(call, "user_uid") === 0 ? 0 : followSession.uidOf(call.ctx);
   const following = uid !== 0 && followsOf(world, uid).has(anchorId);
   return {
     anchor_uid: anchorId,

@@ -93,6 +93,13 @@ describe("the stand-in's follows", () => {
   });
 
   it("keeps follows per user and refuses a follow without a user or of an unknown anchor", async () => {
+    // the card of a followed anchor asked for a visitor (user_uid 0) says not followed
+    expect(dev.platform.world.follows.has(20001)).toBe(true);
+    expect({ ...(await new AnchorCardRepository(20001, uid).getAnchorCard()) }).toEqual({
+      isFollow: true,
+      valid: true,
+    });
+    expect({ ...(await new AnchorCardRepository(20001, 0).getAnchorCard()) }).toEqual({ isFollow: false, valid: true });
     const other = uid + 1;
     followSession.uidOf = () => other;
     expect((await new FollowRepository(20002).followAnchor()).result).toBe(0);

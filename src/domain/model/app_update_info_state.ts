@@ -1,5 +1,5 @@
 import { LogUtil } from "../../log/log_util";
-import { DownloadApkRepository } from "../../repository/download_apk_repository";
+import type { DownloadApkRepository as DownloadApkRepositoryClass } from "../../repository/download_apk_repository";
 import { getPackageInfo, packageInfo } from "../../util/package_info";
 import { checkPermission } from "../../util/permission_util";
 import { currentTimeSeconds } from "../../util/time_util";
@@ -104,6 +104,11 @@ function resetUpdateData(info: AppUpdateInfoState, action: ResetAppUpdateInfoAct
   return info._resetAppUpdateInfoState(action.data);
 }
 
+/** The download's code (host download channel, digest check, install) is fetched on the first download. */
+function downloadApkRepository(): Promise<typeof DownloadApkRepositoryClass> {
+  return import("../../repository/download_apk_repository").then((m) => m.DownloadApkRepository);
+}
+
 /**
  * A download is asked for: only without one running (step Init or Failed), and once storage may be
  * written; a refused permission fails the download.
@@ -111,11 +116,12 @@ function resetUpdateData(info: AppUpdateInfoState, action: ResetAppUpdateInfoAct
 function readyToUpdate(info: AppUpdateInfoState): AppUpdateInfoState {
   if (info.step !== UpdateApkStep.Init && info.step !== UpdateApkStep.Failed) return info;
   void checkPermission().then(
-    (granted) => {
-      if (!granted) return DownloadApkRepository.permissionRefused();
-      const { apkMd5, apkUrl } = info.updateData;
-      return DownloadApkRepository.upgradeApk(apkMd5, apkUrl);
-    },
+    (granted) =>
+      downloadApkRepository().then((DownloadApkRepository) => {
+        if (!granted) return DownloadApkRepository.permissionRefused();
+        const { apkMd5, apkUrl } = info.updateData;
+        return DownloadApkRepository.upgradeApk(apkMd5, apkUrl);
+      }),
     (e: unknown) => LogUtil.e("checkPermission error: " + errorMessage(e)),
   );
   return info;

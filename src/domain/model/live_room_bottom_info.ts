@@ -5,6 +5,7 @@ import type {
   ChangeFollowStateAction,
   ChangeQualityAction,
   ChangeSwitchStateAction,
+  GetLiveRoomInfoAction,
   LiveRoomLoadingAction,
   SetLiveRoomInfoAction,
 } from "../action/live_room_actions";
@@ -136,6 +137,17 @@ function liveRoomLoading(old: LiveRoomBottomInfo, action: LiveRoomLoadingAction)
   return info;
 }
 
+/**
+ * The room asked for is the one whose card answers count: the page's own first load shows no loading
+ * screen, and the card usually answers before the profile's rooms to suggest are in.
+ */
+function roomAsked(old: LiveRoomBottomInfo, action: GetLiveRoomInfoAction): LiveRoomBottomInfo {
+  if (old.anchorId === action.anchorId) return old;
+  const info = old.copy();
+  info.anchorId = action.anchorId;
+  return info;
+}
+
 function followToasted(old: LiveRoomBottomInfo): LiveRoomBottomInfo {
   const info = old.copy();
   info.showFollowToast = false;
@@ -159,6 +171,7 @@ export class LiveRoomBottomCreator extends BaseCreator<LiveRoomBottomInfo> {
       new TypedInfoReducer("ChangeQualityAction", changeQuality),
       new TypedInfoReducer("ChangeFollowStateAction", changeFollowState),
       new TypedInfoReducer("LiveRoomLoadingAction", liveRoomLoading),
+      new TypedInfoReducer("GetLiveRoomInfoAction", roomAsked),
       new TypedInfoReducer("FollowToastedAction", followToasted),
       new TypedInfoReducer("LiveRoomPageOpenAction", () => LiveRoomBottomInfo.test()),
       new ChangeFocusReducer(danmakuButtonFocused, FocusActionTag.live_room_danmaku_button),

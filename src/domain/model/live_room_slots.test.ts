@@ -265,6 +265,17 @@ describe("LiveRoomBottomInfo", () => {
     expect(info).toMatchObject({ isFollow: true, showFollowToast: false, followToast: "" });
   });
 
+  it("a room asked for without a loading screen (the page's own first load) takes its card's answer", () => {
+    // the card answers before the profile's rooms to suggest are in
+    let info = creator.reduces(creator.createLoadingState(), GetLiveRoomInfoAction(7, true, false));
+    info = creator.reduces(info, ChangeFollowStateAction(7, true, false, ""));
+    expect(info).toMatchObject({ anchorId: 7, isFollow: true, showFollowToast: false });
+    // a late answer for the room asked for before is dropped
+    info = creator.reduces(info, GetLiveRoomInfoAction(9, true, false));
+    info = creator.reduces(info, ChangeFollowStateAction(7, false, false, ""));
+    expect(info).toMatchObject({ anchorId: 9, isFollow: true });
+  });
+
   it("menu entry, danmaku switch and the danmaku button's first focus", () => {
     let info = creator.reduces(creator.createLoadingState(), ChangeSwitchStateAction(FocusState.quality));
     info = creator.reduces(info, ChangeDanmakuSwitchAction(false));

@@ -6,16 +6,24 @@ import { SingleDanmakuPainter } from "../../../danmaku/single_danmaku_painter";
 import { Adapt } from "../../../util/adapt";
 import { argbToCss } from "../../theme/color";
 import { recordingContext } from "../../../../test/support/recording_canvas_context.test_util";
-import { CanvasDanmakuCanvas, type SpriteSurface } from "./canvas_danmaku_canvas";
+import { CanvasDanmakuCanvas, type PictureMaker } from "./canvas_danmaku_canvas";
 
-/** Canvases of their own for the pictures, each with a recording context. */
-function surfaces() {
-  const made: (SpriteSurface & { calls: unknown[][] })[] = [];
-  const make = (): SpriteSurface => {
+/** Pictures that record what is drawn on them and whether they were released. */
+function pictures() {
+  const made: { width: number; height: number; calls: unknown[][]; image: object; released: boolean }[] = [];
+  const make: PictureMaker = (width, height) => {
     const { context, calls } = recordingContext();
-    const surface = { width: 0, height: 0, calls, getContext: () => context };
-    made.push(surface);
-    return surface;
+    const record = { width, height, calls, image: {}, released: false };
+    made.push(record);
+    return {
+      context,
+      finish: () => ({
+        image: record.image as CanvasImageSource,
+        width,
+        height,
+        release: () => void (record.released = true),
+      }),
+    };
   };
   return { made, make };
 }
@@ -38,7 +46,7 @@ afterEach(() => {
   DanmakuManager.resetForTests();
 });
 
-function layer(make: () => SpriteSurface | null) {
+function layer(make: PictureMaker) {
   const main = recordingContext({ width: screenW * ratio });
   const canvas = new CanvasDanmakuCanvas(main.context, make);
   const manager = new DanmakuManager();
@@ -59,7 +67,7 @@ const item = (text: string, width: number): Danmaku => {
 
 describe("CanvasDanmakuCanvas", () => {
   it("rasterises each comment once with its shadow and copies it one step further on every frame", () => {
-    const { made, make } = surfaces();
+    const { made, make } = pictures();
     const { main, manager, frame } = layer(make);
     manager.addDanmaku(item("一", 100.5));
     manager.addDanmaku(item("二", 40));
@@ -79,13 +87,13 @@ describe("CanvasDanmakuCanvas", () => {
     expect(made.map((s) => [s.width, s.height, s.calls])).toEqual([picture("一", 100.5), picture("二", 40)]);
 
     // the screen's canvas only copies pictures, at whole device pixels, one BASE_STEP further per frame
-    const at = (x: number, y: number, surface: SpriteSurface) => [
+    const at = (x: number, y: number, picture: (typeof made)[number]) => [
       "drawImage",
-      surface,
+      picture.image,
       Math.round(x * ratio - pad) / ratio,
       Math.round(y * ratio - pad) / ratio,
-      surface.width / ratio,
-      surface.height / ratio,
+      picture.width / ratio,
+      picture.height / ratio,
     ];
     const h = DanmakuManager.lineHeight;
     const step = Danmaku.BASE_STEP;
@@ -98,7 +106,7 @@ describe("CanvasDanmakuCanvas", () => {
   });
 
   it("lets a picture go on the frame after its comment was last drawn", () => {
-    const { made, make } = surfaces();
+    const { made, make } = pictures();
     const { manager, frame } = layer(make);
     manager.addDanmaku(item("走", 10));
     manager.addDanmaku(item("留", 10));
@@ -106,16 +114,15 @@ describe("CanvasDanmakuCanvas", () => {
     manager.lines[0].danmakus[0].x = -10 + 0.5 * Danmaku.BASE_STEP;
     frame(); // drawn once more, past its left limit
     frame(); // removed from its row, not drawn
-    expect(made.map((s) => s.width > 0)).toEqual([true, true]);
+    expect(made.map((p) => p.released)).toEqual([false, false]);
     frame();
-    expect(made.map((s) => [s.width, s.height])).toEqual([
-      [0, 0],
-      [made[1].width, made[1].height],
+    expect(made.map((p) => [p.calls[1][1], p.released])).toEqual([
+      ["走", true],
+      ["留", false],
     ]);
-    expect(made[1].width).toBeGreaterThan(0);
   });
 
-  it("paints the text and its shadow directly where it cannot make a canvas of its own", () => {
+  it("paints the text and its shadow directly where it cannot make a picture", () => {
     let asked = 0;
     const { main, manager, frame } = layer(() => {
       asked++;

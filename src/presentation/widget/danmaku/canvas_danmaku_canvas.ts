@@ -3,23 +3,62 @@ import type { DanmakuCanvas } from "../../../danmaku/danmaku";
 import { argbToCss } from "../../theme/color";
 import { canvasFont, type TextStyle } from "../../theme/text_style";
 
-/** A canvas of its own for one comment's picture. */
-export interface SpriteSurface {
+/** A finished picture of one comment, and how to free its pixels. */
+export interface Picture {
+  image: CanvasImageSource;
   width: number;
   height: number;
-  getContext(kind: "2d"): CanvasRenderingContext2D | null;
+  release(): void;
 }
 
-/** One comment's text with its shadow, rasterised once; `pad` device pixels around the text box. */
+/** A picture being drawn: a context to draw it on, then the finished picture. */
+export interface PictureDraft {
+  context: CanvasRenderingContext2D;
+  finish(): Picture;
+}
+
+/** Makes a blank picture of that many device pixels; null where the platform cannot. */
+export type PictureMaker = (width: number, height: number) => PictureDraft | null;
+
+/**
+ * An OffscreenCanvas turned into an ImageBitmap where there is one: a fixed image, so a copy of it needs
+ * no snapshot of a canvas; else a canvas element of its own.
+ */
+export const browserPictures: PictureMaker = (width, height) => {
+  if (typeof OffscreenCanvas !== "undefined") {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext("2d") as unknown as CanvasRenderingContext2D | null;
+    if (context) {
+      return {
+        context,
+        finish: () => {
+          const bitmap = canvas.transferToImageBitmap();
+          return { image: bitmap, width, height, release: () => bitmap.close() };
+        },
+      };
+    }
+  }
+  if (typeof document === "undefined") return null;
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d");
+  if (!context) return null;
+  const release = (): void => {
+    // an empty canvas gives its pixels back at once, not when the collector gets to it
+    canvas.width = 0;
+    canvas.height = 0;
+  };
+  return { context, finish: () => ({ image: canvas, width, height, release }) };
+};
+
+/** One comment's picture; `pad` device pixels around the text box. */
 interface Sprite {
-  surface: SpriteSurface;
+  picture: Picture;
   pad: number;
   /** the frame that last drew it */
   frame: number;
 }
-
-const browserSurface = (): SpriteSurface | null =>
-  typeof document === "undefined" ? null : document.createElement("canvas");
 
 /** How far a shadow reaches beyond the text, in logical pixels (a blur spreads about 1.5 × its radius). */
 function shadowReach(style: TextStyle): number {
@@ -44,9 +83,9 @@ function applyStyle(ctx: CanvasRenderingContext2D, style: TextStyle): void {
 /**
  * Paints laid-out danmaku texts on a 2D canvas context, top left corner at (x, y). A blurred shadow
  * costs far more to raster than the text, and every comment is drawn on hundreds of frames: so each
- * laid-out text is rasterised once, shadow included, on a small canvas of its own, and each frame copies
+ * laid-out text is rasterised once, shadow included, into a picture of its own, and each frame copies
  * that picture at whole device pixels. A picture is let go on the frame after its text was last drawn
- * (the text has left the screen). Where no such canvas can be made, the text is painted directly.
+ * (the text has left the screen). Where no picture can be made, the text is painted directly.
  */
 export class CanvasDanmakuCanvas implements DanmakuCanvas {
   private readonly sprites = new Map<TextPainter, Sprite>();
@@ -58,7 +97,7 @@ export class CanvasDanmakuCanvas implements DanmakuCanvas {
 
   constructor(
     private readonly context: CanvasRenderingContext2D,
-    private readonly makeSurface: () => SpriteSurface | null = browserSurface,
+    private readonly makePicture: PictureMaker = browserPictures,
   ) {}
 
   /** Starts a frame: clears the area and lets go of the pictures the last frame did not draw. */
@@ -85,13 +124,13 @@ export class CanvasDanmakuCanvas implements DanmakuCanvas {
     }
     sprite.frame = this.frame;
     const r = this.ratio;
-    const { surface, pad } = sprite;
+    const { picture, pad } = sprite;
     this.context.drawImage(
-      surface as CanvasImageSource,
+      picture.image,
       Math.round(x * r - pad) / r,
       Math.round(y * r - pad) / r,
-      surface.width / r,
-      surface.height / r,
+      picture.width / r,
+      picture.height / r,
     );
   }
 
@@ -100,34 +139,27 @@ export class CanvasDanmakuCanvas implements DanmakuCanvas {
     if (held || !this.spritesWork) return held;
     const r = this.ratio;
     const pad = Math.ceil(shadowReach(layout.style) * r) + 1;
-    let surface: SpriteSurface | null = null;
-    let ctx: CanvasRenderingContext2D | null = null;
+    let draft: PictureDraft | null;
     try {
-      surface = this.makeSurface();
-      if (surface) {
-        surface.width = Math.ceil(layout.width * r) + 2 * pad;
-        surface.height = Math.ceil(layout.height * r) + 2 * pad;
-        ctx = surface.getContext("2d");
-      }
+      draft = this.makePicture(Math.ceil(layout.width * r) + 2 * pad, Math.ceil(layout.height * r) + 2 * pad);
     } catch {
-      ctx = null;
+      draft = null;
     }
-    if (!surface || !ctx) {
+    if (!draft) {
       this.spritesWork = false;
       return undefined;
     }
+    const ctx = draft.context;
     ctx.setTransform(r, 0, 0, r, 0, 0);
     applyStyle(ctx, layout.style);
     ctx.fillText(layout.text, pad / r, pad / r);
-    const sprite = { surface, pad, frame: this.frame };
+    const sprite = { picture: draft.finish(), pad, frame: this.frame };
     this.sprites.set(layout, sprite);
     return sprite;
   }
 
   private release(layout: TextPainter, sprite: Sprite): void {
     this.sprites.delete(layout);
-    // an empty canvas gives its pixels back at once, not when the collector gets to it
-    sprite.surface.width = 0;
-    sprite.surface.height = 0;
+    sprite.picture.release();
   }
 }

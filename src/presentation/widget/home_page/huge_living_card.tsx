@@ -106,7 +106,7 @@ function HugeCardContent(props: { vm: HugeLivingCardViewModel; focused: boolean 
   return (
     <div className={focused ? "huge-card focused" : "huge-card"}>
       <div className={showsVideo ? "huge-card-preview playing" : "huge-card-preview"}>
-        {!showsVideo && vm.cover ? <img className="huge-card-cover" src={vm.cover} alt="" /> : null}
+        {!showsVideo && vm.cover ? <img className="huge-card-cover" src={vm.cover} loading="lazy" alt="" /> : null}
         {vm.background ? null : <LiveVideoPlayer playerType={PlayerType.homepage} />}
       </div>
       <div className="huge-card-info">
@@ -114,6 +114,7 @@ function HugeCardContent(props: { vm: HugeLivingCardViewModel; focused: boolean 
           className="huge-card-avatar"
           style={borderCss(GlobalConfig.headRoundBorderStyle)}
           src={vm.anchorFaceUrl}
+          loading="lazy"
           onError={onAvatarError}
           alt=""
         />
