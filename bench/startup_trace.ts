@@ -6,8 +6,9 @@
  * of `npm run bench`. Run after `npm run build`: npx tsx bench/startup_trace.ts; TRACE_OUT=<file>
  * writes the raw trace events as JSON (loadable in the browser's performance panel). The simulated
  * host runs out of the page as the bench measures the client (`deviceLikeUrl`); HOST_IN_PAGE=1 traces
- * the page as `npm start` serves it. It ends with the main thread's JavaScript time before the mark
- * by script (sampled), which shows what of it is the simulated host's.
+ * the page as `npm start` serves it. PROFILE=1 samples the main thread's JavaScript as well and ends
+ * with its time before the mark by script, which shows what of it is the simulated host's (the
+ * sampling slows the start about twice: compare shares, not times).
  */
 import { writeFileSync } from "node:fs";
 import { startDevServer } from "../e2e/fixtures/dev_server";
@@ -48,7 +49,8 @@ try {
     "v8",
     "v8.execute",
     "disabled-by-default-v8.compile",
-    "disabled-by-default-v8.cpu_profiler",
+    // the sampling profiler slows the start about twice: on request only
+    ...(process.env.PROFILE === "1" ? ["disabled-by-default-v8.cpu_profiler"] : []),
     "blink.user_timing",
     "loading",
     "toplevel",
@@ -120,7 +122,7 @@ try {
   console.log(
     `\nmark "home-tab-focused" at ${timing.markMs?.toFixed(0) ?? "none"} ms; seen from outside at ${timing.observedMs.toFixed(0)} ms`,
   );
-  if (timing.markMs !== null) {
+  if (timing.markMs !== null && process.env.PROFILE === "1") {
     console.log("main thread JavaScript before the mark by script, sampled (ms):");
     for (const [script, ms] of scriptTimes(events, renderer, main, t0, timing.markMs))
       console.log(`  ${script.padEnd(60)} ${ms.toFixed(1)}`);
