@@ -12,8 +12,10 @@ import { canvasFont } from "../src/presentation/theme/text_style";
 import {
   DanmakuCanvasController,
   type DanmakuCanvasDeps,
+  type FrameCanvas,
   type FrameTicker,
 } from "../src/presentation/widget/danmaku/danmaku_canvas_controller";
+import { frameCanvasIn } from "../src/presentation/widget/danmaku/danmaku_canvas_view";
 import { Adapt } from "../src/util/adapt";
 import type { TextPainter } from "../src/config/global_config";
 import { CanvasDanmakuCanvas } from "../src/presentation/widget/danmaku/canvas_danmaku_canvas";
@@ -69,19 +71,31 @@ function stageCanvas(): HTMLCanvasElement {
 
 let stop: () => void = () => undefined;
 
-/** The client's layer on a new stage canvas; `prepare` runs before it starts. */
+/**
+ * The client's layer on what the room's view draws on (the tape where the browser has one, else a
+ * canvas); the comments it draws per frame are counted. `prepare` runs before it starts.
+ */
 function runLayer(deps: DanmakuCanvasDeps, prepare?: (controller: DanmakuCanvasController) => void): void {
   stop();
-  const canvas = stageCanvas();
-  stage = canvas;
-  const context = canvas.getContext("2d")!;
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  const box = document.createElement("div");
+  box.style.cssText = `position:absolute;left:0;top:0;width:${W}px;height:${H}px;overflow:hidden;pointer-events:none`;
+  app.appendChild(box);
+  const drawing = frameCanvasIn(box)!;
+  const inner = drawing.canvas!;
+  const counted: FrameCanvas = {
+    begin: (width, height) => inner.begin(width, height),
+    drawText: (layout, x, y) => {
+      draws++;
+      inner.drawText(layout, x, y);
+    },
+  };
   const controller = new DanmakuCanvasController(1, deps);
   prepare?.(controller);
-  controller.start(context);
+  controller.startOn(counted);
   stop = () => {
     controller.dispose();
-    canvas.remove();
+    drawing.remove();
+    box.remove();
     soaking = undefined;
   };
 }

@@ -97,7 +97,7 @@ describe("live room page", () => {
       await client.waitForConsole("enter live room anchorId: " + anchorId);
       await expect.poll(() => playing(page), { timeout: 15_000 }).toBe(true);
       await page.locator(".live-room-status").waitFor({ state: "detached", timeout: 10_000 });
-      await page.locator("canvas").waitFor({ timeout: 10_000 });
+      await page.locator(".danmaku-layer canvas").first().waitFor({ timeout: 10_000 });
       await expect.poll(() => focused(page)).toBe("FocusNodeTag.liveRoomPlayer");
       await client.screenshot("live_room_playing");
 
@@ -150,7 +150,7 @@ describe("live room page", () => {
     const { page } = client;
     try {
       await expect.poll(() => playing(page), { timeout: 15_000 }).toBe(true);
-      await page.locator("canvas").waitFor({ timeout: 10_000 });
+      await page.locator(".danmaku-layer canvas").first().waitFor({ timeout: 10_000 });
       await page.locator(".live-room-tips").waitFor({ state: "detached", timeout: 8_000 });
       await client.press("ok");
       await page.locator('.live-room-bottom[data-visible="true"]').waitFor();
@@ -174,7 +174,7 @@ describe("live room page", () => {
         .poll(() => page.locator('.live-room-second-level-button[data-state="focused"]').innerText())
         .toBe("弹幕关");
       await client.press("ok");
-      await page.locator("canvas").waitFor({ state: "detached", timeout: 5_000 });
+      await page.locator(".danmaku-layer").waitFor({ state: "detached", timeout: 5_000 });
       await expect.poll(() => page.locator(".live-room-second-level-button .live-room-check").count()).toBe(1);
       await client.screenshot("live_room_menu_danmaku_off");
 

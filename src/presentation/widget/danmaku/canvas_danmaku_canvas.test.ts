@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { GlobalConfig, type TextPainter } from "../../../config/global_config";
 import { Danmaku } from "../../../danmaku/danmaku";
 import { DanmakuManager } from "../../../danmaku/danmaku_manager";
 import { SingleDanmakuPainter } from "../../../danmaku/single_danmaku_painter";
-import { Adapt } from "../../../util/adapt";
 import { argbToCss } from "../../theme/color";
+import { useDanmakuScreen } from "../../../../test/support/danmaku_screen.test_util";
 import { recordingContext } from "../../../../test/support/recording_canvas_context.test_util";
 import { CanvasDanmakuCanvas, type PictureMaker } from "./canvas_danmaku_canvas";
 
@@ -32,19 +32,7 @@ const screenW = 1920;
 const screenH = 1080;
 const ratio = 2;
 
-beforeEach(() => {
-  Adapt.resetForTests(() => ({ width: screenW, height: screenH }));
-  GlobalConfig.resetForTests();
-  Danmaku.resetForTests();
-  DanmakuManager.resetForTests();
-});
-
-afterEach(() => {
-  Adapt.resetForTests();
-  GlobalConfig.resetForTests();
-  Danmaku.resetForTests();
-  DanmakuManager.resetForTests();
-});
+useDanmakuScreen(screenW, screenH);
 
 function layer(make: PictureMaker) {
   const main = recordingContext({ width: screenW * ratio });

@@ -61,7 +61,7 @@ interface Sprite {
 }
 
 /** How far a shadow reaches beyond the text, in logical pixels (a blur spreads about 1.5 × its radius). */
-function shadowReach(style: TextStyle): number {
+export function shadowReach(style: TextStyle): number {
   let reach = 0;
   for (const s of style.shadows ?? []) {
     reach = Math.max(reach, 1.5 * s.blurRadius + Math.max(Math.abs(s.offsetX), Math.abs(s.offsetY)));
@@ -69,7 +69,7 @@ function shadowReach(style: TextStyle): number {
   return reach;
 }
 
-function applyStyle(ctx: CanvasRenderingContext2D, style: TextStyle): void {
+export function applyStyle(ctx: CanvasRenderingContext2D, style: TextStyle): void {
   ctx.font = canvasFont(style);
   ctx.fillStyle = argbToCss(style.color);
   ctx.textBaseline = "top";

@@ -20,6 +20,11 @@ export interface FrameTicker {
   cancel(handle: number): void;
 }
 
+/** What a frame is drawn on: `begin` starts each frame, then every row draws its texts. */
+export interface FrameCanvas extends DanmakuCanvas {
+  begin(width: number, height: number): void;
+}
+
 /** Without a drawing context the items still move, so the rows free up as on screen. */
 const noDrawing: DanmakuCanvas = { drawText: () => undefined };
 
@@ -43,7 +48,7 @@ export class DanmakuCanvasController {
   private readonly messages: DanmakuMessageHandler;
   private readonly painter: SingleDanmakuPainter;
   private readonly ticker: FrameTicker;
-  private canvas: CanvasDanmakuCanvas | undefined;
+  private canvas: FrameCanvas | undefined;
   private frame: number | undefined;
   private disposed = false;
 
@@ -63,8 +68,13 @@ export class DanmakuCanvasController {
 
   /** Starts painting on `context` every frame and starts the feed. */
   start(context: CanvasRenderingContext2D | null): void {
+    this.startOn(context ? new CanvasDanmakuCanvas(context) : undefined);
+  }
+
+  /** Starts painting on `canvas` (nothing: the items move undrawn) every frame and starts the feed. */
+  startOn(canvas: FrameCanvas | undefined): void {
     if (this.disposed) return;
-    this.canvas = context ? new CanvasDanmakuCanvas(context) : undefined;
+    this.canvas = canvas;
     this.scheduleFrame();
     this.source.start();
   }

@@ -1,6 +1,9 @@
 import { useEffect, useRef } from "react";
+import { Danmaku } from "../../../danmaku/danmaku";
 import { Adapt } from "../../../util/adapt";
-import { DanmakuCanvasController, type DanmakuCanvasDeps } from "./danmaku_canvas_controller";
+import { CanvasDanmakuCanvas } from "./canvas_danmaku_canvas";
+import { DanmakuCanvasController, type DanmakuCanvasDeps, type FrameCanvas } from "./danmaku_canvas_controller";
+import { browserTape, TapeDanmakuCanvas } from "./tape_danmaku_canvas";
 
 export interface DanmakuCanvasViewProps {
   anchorId: number;
@@ -9,35 +12,61 @@ export interface DanmakuCanvasViewProps {
 }
 
 /**
- * The danmaku layer of one anchor's room: a canvas of the screen's size that the controller paints on
- * every frame. The view renders once; frames never go through a render.
+ * The danmaku layer of one anchor's room: a box of the screen's size that the controller paints on
+ * every frame, on a moving tape where the platform has one, else on a canvas. The view renders once;
+ * frames never go through a render.
  */
 export function DanmakuCanvasView({ anchorId, deps }: DanmakuCanvasViewProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const canvas = canvasRef.current;
+    const box = boxRef.current;
     const controller = new DanmakuCanvasController(anchorId, deps);
-    controller.start(canvas ? contextOf(canvas) : null);
-    return () => controller.dispose();
+    const drawing = box ? frameCanvasIn(box) : undefined;
+    controller.startOn(drawing?.canvas);
+    return () => {
+      controller.dispose();
+      drawing?.remove();
+    };
   }, []); // one layer per mount: the wrapper makes a fresh view for each showing
-  const width = Adapt.screenW();
-  const height = Adapt.screenH();
-  const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
   return (
-    <canvas
-      ref={canvasRef}
-      width={Math.round(width * ratio)}
-      height={Math.round(height * ratio)}
+    <div
+      ref={boxRef}
+      className="danmaku-layer"
       style={{
         position: "absolute",
         left: 0,
         top: 0,
-        width: `${width}px`,
-        height: `${height}px`,
+        width: `${Adapt.screenW()}px`,
+        height: `${Adapt.screenH()}px`,
+        overflow: "hidden",
         pointerEvents: "none",
       }}
     />
   );
+}
+
+/** What the layer draws on in `box`: the tape where it works, else a canvas of the screen's size. */
+export function frameCanvasIn(box: HTMLElement): { canvas: FrameCanvas | undefined; remove(): void } | undefined {
+  const width = Adapt.screenW();
+  const height = Adapt.screenH();
+  const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+  let surface: ReturnType<typeof browserTape>;
+  try {
+    surface = browserTape(box, ratio);
+  } catch {
+    surface = null;
+  }
+  if (surface) {
+    const tape = new TapeDanmakuCanvas(surface, ratio, Danmaku.BASE_STEP);
+    return { canvas: tape, remove: () => tape.dispose() };
+  }
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  canvas.style.cssText = `position:absolute;left:0;top:0;width:${width}px;height:${height}px`;
+  box.appendChild(canvas);
+  const context = contextOf(canvas);
+  return { canvas: context ? new CanvasDanmakuCanvas(context) : undefined, remove: () => canvas.remove() };
 }
 
 /** The canvas's 2D context in logical pixels; none where the platform gives no canvas. */
