@@ -38,6 +38,11 @@ let renders: string[];
 let firstFocusTaken: boolean;
 let keys: { cancel(): void };
 
+function card(i: number, focused: boolean): ReactNode {
+  renders.push((focused ? "focus " : "normal ") + i);
+  return <div className={focused ? "card focused" : "card"}>{String(i)}</div>;
+}
+
 function Cards(props: { count: number }): ReactNode {
   return (
     <FocusListWidget direction={FocusDirection.vertical} index={0} tag={FocusNodeTag.smallLiveCardList}>
@@ -55,14 +60,8 @@ function Cards(props: { count: number }): ReactNode {
             direction={FocusDirection.vertical}
             converter={() => new CardViewModel(i)}
             className="cell"
-            normalBuilder={() => {
-              renders.push("normal " + i);
-              return <div className="card">{String(i)}</div>;
-            }}
-            focusBuilder={() => {
-              renders.push("focus " + i);
-              return <div className="card focused">{String(i)}</div>;
-            }}
+            normalBuilder={() => card(i, false)}
+            focusBuilder={() => card(i, true)}
           />
         )}
       />
@@ -93,14 +92,8 @@ function Grid(props: { count: number }): ReactNode {
             tag={FocusNodeTag.moreGameLiveListItem}
             converter={() => new CardViewModel(i)}
             className="cell"
-            normalBuilder={() => {
-              renders.push("normal " + i);
-              return <div className="card">{String(i)}</div>;
-            }}
-            focusBuilder={() => {
-              renders.push("focus " + i);
-              return <div className="card focused">{String(i)}</div>;
-            }}
+            normalBuilder={() => card(i, false)}
+            focusBuilder={() => card(i, true)}
           />
         )}
       />
