@@ -1,5 +1,4 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
-import { createPortal } from "react-dom";
 import type { FocusActionTag } from "../../domain/action/change_focus_action";
 import { AutoScrollImpl, type AutoScrollParent } from "./auto_scroll_impl";
 import type { BaseFocusItemViewModel, FocusItemContext } from "./base_focus_item_view_model";
@@ -151,8 +150,17 @@ function BaseFocusItem<VM extends BaseFocusItemViewModel>(props: BaseFocusItemPr
   // In a scroller with a focus layer the item keeps its normal look in place and draws its focused
   // look in the layer, which is put on the item before the frame is drawn.
   const inLayer = viewModel.hasFocus && focusLayer !== null;
+  const layerContent = inLayer ? (
+    <div className={props.className} style={props.style} data-focus-layer-item={index}>
+      {props.focusWidget(context, viewModel.itemViewModel)}
+    </div>
+  ) : null;
   useLayoutEffect(() => {
-    if (inLayer) focusLayer.layer.place(index);
+    if (layerContent === null) return;
+    const layer = focusLayer!.layer;
+    layer.show(layerContent);
+    layer.place(index);
+    return () => layer.hide(layerContent);
   });
   const body =
     viewModel.hasFocus && !inLayer
@@ -166,14 +174,6 @@ function BaseFocusItem<VM extends BaseFocusItemViewModel>(props: BaseFocusItemPr
       onClick={onClick}
     >
       {body}
-      {inLayer
-        ? createPortal(
-            <div className={props.className} style={props.style} data-focus-layer-item={index}>
-              {props.focusWidget(context, viewModel.itemViewModel)}
-            </div>,
-            focusLayer.element!,
-          )
-        : null}
     </div>
   );
 }

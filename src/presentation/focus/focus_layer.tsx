@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from "react";
+import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import "./focus_layer.css";
 
 /** The box of one item in its scroller's content (CSS pixels, from the content's top left corner). */
@@ -27,10 +27,33 @@ export class FocusLayer {
   element: HTMLElement | null = null;
   /** Where the scroller's items lie; null while it does not know yet. */
   layout: ItemLayout | null = null;
+  private content: ReactNode = null;
+  private showContent: ((content: ReactNode) => void) | null = null;
   private width = -1;
   private height = -1;
   private x = NaN;
   private y = NaN;
+
+  /**
+   * Draws `content` (an item's focused look) in the layer. The layer keeps one tree mounted from one
+   * item to the next, so a step only changes what differs between the two looks (texts, images).
+   */
+  show(content: ReactNode): void {
+    if (content === this.content) return;
+    this.content = content;
+    this.showContent?.(content);
+  }
+
+  /** Empties the layer when `content` is still what it draws (the focused item lost the focus). */
+  hide(content: ReactNode): void {
+    if (content === this.content) this.show(null);
+  }
+
+  /** The layer's content now, and where to send the next (the layer's view while it is mounted). */
+  bind(showContent: ((content: ReactNode) => void) | null): ReactNode {
+    this.showContent = showContent;
+    return this.content;
+  }
 
   /** Puts the layer on item `index`; false when the scroller does not know where the item is. */
   place(index: number): boolean {
@@ -85,16 +108,31 @@ export function useFocusLayer(
     provide: (children) => <FocusLayerContext.Provider value={handle}>{children}</FocusLayerContext.Provider>,
     layerElement:
       layer === null ? null : (
-        <div
+        <FocusLayerView
           key="focus-layer"
-          className="focus-layer"
-          ref={(el: HTMLDivElement | null) => {
+          layer={layer}
+          elementRef={(el: HTMLDivElement | null) => {
             layer.element = el;
             if (el !== element) setElement(el);
           }}
         />
       ),
   };
+}
+
+/** The layer's element and the focused look it holds, rendered here so that it stays mounted across steps. */
+function FocusLayerView(props: { layer: FocusLayer; elementRef: (el: HTMLDivElement | null) => void }): ReactNode {
+  const { layer } = props;
+  const [content, setContent] = useState<ReactNode>(() => layer.bind(null));
+  useLayoutEffect(() => {
+    setContent(layer.bind(setContent));
+    return () => void layer.bind(null);
+  }, [layer]);
+  return (
+    <div className="focus-layer" ref={props.elementRef}>
+      {content}
+    </div>
+  );
 }
 
 /** The focus layer of the nearest scroller above, when it has one, it is mounted and its layout known. */
