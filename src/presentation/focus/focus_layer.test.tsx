@@ -178,6 +178,7 @@ describe("focus layer", () => {
     const layerObserver = new MutationObserver(() => layerStyles.push(layer.getAttribute("style") ?? ""));
     layerObserver.observe(layer, { attributes: true });
     const before = layer.getAttribute("style");
+    const look = layer.querySelector(".card.focused");
     renders.length = 0;
 
     const reads = await layoutReads(async () => {
@@ -194,6 +195,8 @@ describe("focus layer", () => {
     expect(new Set(renders.map((r) => r.split(" ")[1]))).toEqual(new Set(["0", "1"]));
     expect(layer.querySelector(".card.focused")?.textContent).toBe("1");
     expect(layer.querySelectorAll(".card")).toHaveLength(1);
+    // the layer's look was kept and diffed, not built again
+    expect(layer.querySelector(".card.focused")).toBe(look);
     // only the transform changed: same size, moved one cell down
     expect(layerStyles).toHaveLength(1);
     expect(layer.getAttribute("style")).toBe(before!.replace("10px, 0)", "110px, 0)"));

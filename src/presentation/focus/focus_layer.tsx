@@ -44,9 +44,17 @@ export class FocusLayer {
     this.showContent?.(content);
   }
 
-  /** Empties the layer when `content` is still what it draws (the focused item lost the focus). */
+  /**
+   * Empties the layer when `content` is still what it draws (the focused item lost the focus). The
+   * renderer draws the item that loses the focus and the one that takes it one after the other in
+   * the same pass, so the layer waits for the end of that pass: when the next item shows its look
+   * meanwhile, the layer's tree is kept and only diffed.
+   */
   hide(content: ReactNode): void {
-    if (content === this.content) this.show(null);
+    if (content !== this.content) return;
+    void Promise.resolve().then(() => {
+      if (content === this.content) this.show(null);
+    });
   }
 
   /** The layer's content now, and where to send the next (the layer's view while it is mounted). */
