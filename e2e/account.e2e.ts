@@ -3,7 +3,7 @@
 // dialog; measured at 1920x1080.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { boxOf, useClient, waitForHomeFrame, watchToast, type ClientPage } from "./harness";
+import { boxOf, useClient, pressLoginFromHome, watchToast, type ClientPage } from "./harness";
 
 const openPage = useClient();
 
@@ -16,11 +16,7 @@ const ROUTE = '[data-route="PageName.personal_setting_page"]';
 /** From the home page: up to the top bar, right onto 登录, OK. */
 async function openAccountPage(client: ClientPage): Promise<Page> {
   const { page } = client;
-  await waitForHomeFrame(page);
-  await client.press("up");
-  await client.press("right");
-  await page.locator('.top-usage-btn.focused:has-text("登录")').waitFor({ timeout: 5000 });
-  await client.press("ok");
+  await pressLoginFromHome(client);
   await page.locator(`${ROUTE} [data-testid="qr-login-pane"]`).waitFor({ timeout: 10_000 });
   return page;
 }

@@ -3,7 +3,7 @@
 // the stand-in as a log archive holding this run's lines and one feedback entry; measured at 1920x1080.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { boxOf, useOwnServer, waitForHomeFrame, type ClientPage } from "./harness";
+import { boxOf, useOwnServer, pressLoginFromHome, type ClientPage } from "./harness";
 
 // a stand-in of this file's own: its QR codes, uploads and feedbacks touch no other file
 const own = useOwnServer();
@@ -36,11 +36,7 @@ async function control<T>(path: string): Promise<T> {
 /** From the home page's 推荐 tab: up to the top bar, right to 登录, OK; the page opens on 个人账号. */
 async function openSettings(client: ClientPage): Promise<void> {
   const { page } = client;
-  await waitForHomeFrame(page);
-  await client.press("up");
-  await client.press("right");
-  await page.locator('.top-usage-btn.focused:has-text("登录")').waitFor({ timeout: 5000 });
-  await client.press("ok");
+  await pressLoginFromHome(client);
   await page.locator(`${ROUTE} .left-tab-bar-item.focused:has-text("个人账号")`).waitFor({ timeout: 5000 });
 }
 

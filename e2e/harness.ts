@@ -173,6 +173,16 @@ export async function waitForHomeFrame(page: Page, timeout = 15_000): Promise<vo
   await page.locator(focusedTopTab("推荐")).waitFor({ timeout });
 }
 
+/** From the home page's 推荐 tab: up to the top bar, right onto 登录, OK; the settings page opens. */
+export async function pressLoginFromHome(client: ClientPage): Promise<void> {
+  const { page } = client;
+  await waitForHomeFrame(page);
+  await client.press("up");
+  await client.press("right");
+  await page.locator('.top-usage-btn.focused:has-text("登录")').waitFor({ timeout: 5000 });
+  await client.press("ok");
+}
+
 /** The first element's box in CSS pixels (design pixels at 1920 wide) and its top-left corner radius. */
 export async function boxOf(
   page: Page,

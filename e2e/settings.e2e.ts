@@ -3,7 +3,7 @@
 // prompt on the home page, the feedback and about panes; measured at 1920x1080.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { useClient, waitForHomeFrame, type ClientPage } from "./harness";
+import { useClient, pressLoginFromHome, waitForHomeFrame, type ClientPage } from "./harness";
 
 const openPage = useClient();
 const ROUTE = '[data-route="PageName.personal_setting_page"]';
@@ -30,11 +30,7 @@ async function box(page: Page, selector: string): Promise<{ w: number; h: number
 /** From the home page's 推荐 tab: up to the top bar, right to 登录, OK. */
 async function openSettings(client: ClientPage): Promise<void> {
   const { page } = client;
-  await waitForHomeFrame(page);
-  await client.press("up");
-  await client.press("right");
-  await page.locator('.top-usage-btn.focused:has-text("登录")').waitFor({ timeout: 5000 });
-  await client.press("ok");
+  await pressLoginFromHome(client);
   await page.locator(`${ROUTE} [data-testid="personal-setting-page"]`).waitFor({ timeout: 5000 });
 }
 
