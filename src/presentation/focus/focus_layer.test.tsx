@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/preact";
-import type { ReactNode } from "react";
+import { memo, useState, type ReactNode } from "react";
 import { Provider } from "react-redux";
 import { legacy_createStore } from "redux";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -96,6 +96,47 @@ function Grid(props: { count: number }): ReactNode {
             focusBuilder={() => card(i, true)}
           />
         )}
+      />
+    </FocusGridWidget>
+  );
+}
+
+const GridCell = memo(function GridCell(props: { index: number }): ReactNode {
+  const i = props.index;
+  return (
+    <FocusGridItemWidget<CardViewModel>
+      index={i}
+      tag={FocusNodeTag.moreGameLiveListItem}
+      converter={() => new CardViewModel(i)}
+      className="cell"
+      normalBuilder={() => card(i, false)}
+      focusBuilder={() => card(i, true)}
+    />
+  );
+});
+
+let renderGridAgain: () => void;
+
+/** A grid of cells that render only when their props change, under a view that can render again. */
+function GridInView(props: { count: number }): ReactNode {
+  const [n, setN] = useState(0);
+  renderGridAgain = () => setN(n + 1);
+  return (
+    <FocusGridWidget
+      columnCount={3}
+      index={0}
+      itemCount={props.count}
+      tag={FocusNodeTag.moreGameLiveListContent}
+      outBottomStep={0}
+      outRightStep={0}
+    >
+      <AutoScrollGridList
+        gridDelegate={{ crossAxisCount: 3, childAspectRatio: 2, mainAxisSpacing: 10, crossAxisSpacing: 10 }}
+        itemCount={props.count}
+        extraOffset={50 + n}
+        focusLayer={true}
+        className="grid"
+        itemBuilder={(i) => <GridCell key={i} index={i} />}
       />
     </FocusGridWidget>
   );
@@ -248,6 +289,41 @@ describe("focus layer", () => {
     expect(new Set(renders.map((r) => r.split(" ")[1]))).toEqual(new Set(["0", "3", "4"]));
     expect(layer.querySelector(".card.focused")?.textContent).toBe("4");
     expect(layer.style.transform).toBe("translate3d(110px, 72px, 0)");
+  });
+
+  test("a grid rendered again with the same cells renders none of its items and keeps its layer", async () => {
+    const store = legacy_createStore(() => ({}));
+    const width = vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(320);
+    const { container } = render(
+      <Provider store={store}>
+        <FocusRootView>
+          <GridInView count={9} />
+        </FocusRootView>
+      </Provider>,
+    );
+    await settle();
+    await new Promise((r) => setTimeout(r, 5));
+    runAfterPaintNow();
+    await settle();
+    width.mockRestore();
+    const layer = container.querySelector<HTMLElement>(".focus-layer")!;
+    const look = layer.querySelector(".card.focused");
+    expect(look?.textContent).toBe("0");
+    renders.length = 0;
+
+    // the view above the grid renders again twice (a scroll target it follows, for one)
+    for (let i = 0; i < 2; i++) {
+      await act(async () => renderGridAgain());
+      await settle();
+    }
+    expect(renders).toEqual([]);
+    expect(container.querySelector(".focus-layer")).toBe(layer);
+    expect(layer.querySelector(".card.focused")).toBe(look);
+
+    // and a step still renders the two items only
+    press("ArrowRight");
+    await settle();
+    expect(new Set(renders.map((r) => r.split(" ")[1]))).toEqual(new Set(["0", "1"]));
   });
 
   test("layouts give each item's box: a list after its leading gap, a grid by rows of equal columns", () => {
