@@ -31,7 +31,9 @@ const capture: Plugin = {
   name: "first-load-cost",
   apply: "build",
   generateBundle(_options, bundle) {
-    const main = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === "chunk" && c.isEntry && c.name === "main");
+    const main = Object.values(bundle).find(
+      (c): c is Rollup.OutputChunk => c.type === "chunk" && c.isEntry && c.name === "main",
+    );
     if (!main) throw new Error("no main entry in the build");
     const seen = new Set<string>();
     const visit = (name: string): void => {
@@ -50,7 +52,15 @@ const capture: Plugin = {
 await build({ root: ROOT, logLevel: "silent", build: { write: false }, plugins: [capture] });
 
 const minified = new Map<string, string>();
-for (const [id, code] of codes) minified.set(id, minifySync(id.replace(/\?.*$/, "") + ".js", code, { module: true, compress: { unused: false }, mangle: { toplevel: true } }).code);
+for (const [id, code] of codes)
+  minified.set(
+    id,
+    minifySync(id.replace(/\?.*$/, "") + ".js", code, {
+      module: true,
+      compress: { unused: false },
+      mangle: { toplevel: true },
+    }).code,
+  );
 const gz = (s: string): number => gzipSync(s, { level: 9 }).length / 1024;
 const all = [...minified.values()].join("\n");
 const whole = gz(all);
@@ -58,19 +68,29 @@ const groups = new Map<string, string[]>();
 for (const id of minified.keys()) groups.set(groupOf(id), [...(groups.get(groupOf(id)) ?? []), id]);
 const rows = [...groups].map(([group, ids]) => {
   const rest = [...minified].filter(([id]) => !ids.includes(id)).map(([, c]) => c);
-  return { group, modules: ids.length, cost: whole - gz(rest.join("\n")), alone: gz(ids.map((id) => minified.get(id)).join("\n")) };
+  return {
+    group,
+    modules: ids.length,
+    cost: whole - gz(rest.join("\n")),
+    alone: gz(ids.map((id) => minified.get(id)).join("\n")),
+  };
 });
 rows.sort((a, b) => b.cost - a.cost);
-console.log(`first load of index.html, modules minified alone and joined: ${whole.toFixed(1)} KB gzip -9, ${minified.size} modules`);
+console.log(
+  `first load of index.html, modules minified alone and joined: ${whole.toFixed(1)} KB gzip -9, ${minified.size} modules`,
+);
 console.log("| group | modules | KB (whole minus without it) | KB alone |\n|---|---|---|---|");
 for (const r of rows) console.log(`| ${r.group} | ${r.modules} | ${r.cost.toFixed(1)} | ${r.alone.toFixed(1)} |`);
 const pattern = process.argv[process.argv.indexOf("--match") + 1];
 if (process.argv.includes("--match") && pattern) {
   const re = new RegExp(pattern);
   const rest = [...minified].filter(([id]) => !re.test(relative(ROOT, id))).map(([, c]) => c);
-  console.log(`modules matching ${pattern}: ${minified.size - rest.length}, ${(whole - gz(rest.join("\n"))).toFixed(1)} KB`);
+  console.log(
+    `modules matching ${pattern}: ${minified.size - rest.length}, ${(whole - gz(rest.join("\n"))).toFixed(1)} KB`,
+  );
 }
 if (process.argv.includes("--modules")) {
   const sizes = [...minified].map(([id, c]) => [relative(ROOT, id), gz(c)] as const).sort((a, b) => b[1] - a[1]);
-  for (const [id, kb] of sizes.slice(0, process.argv.includes("--all") ? undefined : 40)) console.log(`${kb.toFixed(2).padStart(6)}  ${id}`);
+  for (const [id, kb] of sizes.slice(0, process.argv.includes("--all") ? undefined : 40))
+    console.log(`${kb.toFixed(2).padStart(6)}  ${id}`);
 }

@@ -44,7 +44,9 @@ export function pageOnDemand<P extends object>(
     }));
     const waiting = page.component === null && page.error === undefined;
     // taken before any key of the next task can arrive; let go once the view's own effects have run
-    const [hold] = useState(() => (options.holdKeys === true && waiting ? { release: focusRootStack.holdKeys() } : null));
+    const [hold] = useState(() =>
+      options.holdKeys === true && waiting ? { release: focusRootStack.holdKeys() } : null,
+    );
     useLayoutEffect(() => () => hold?.release(), [hold]);
     useEffect(() => {
       if (!waiting) hold?.release();
