@@ -12,7 +12,7 @@ class Boundary extends Component<{ children: ReactNode }, { error: string | null
   static getDerivedStateFromError(e: unknown) {
     return { error: String(e) };
   }
-  render(): ReactNode {
+  override render(): ReactNode {
     return this.state.error === null ? this.props.children : <p>error screen: {this.state.error}</p>;
   }
 }
