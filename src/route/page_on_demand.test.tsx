@@ -9,7 +9,7 @@ import { pageOnDemand } from "./page_on_demand";
 
 class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
   override state = { error: null as string | null };
-  static getDerivedStateFromError(e: unknown) {
+  static override getDerivedStateFromError(e: unknown) {
     return { error: String(e) };
   }
   override render(): ReactNode {
