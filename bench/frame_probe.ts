@@ -6,18 +6,13 @@
  * Run: npx tsx bench/frame_probe.ts [built client dir]; PROBES="name;name" runs those, in that order.
  */
 import { resolve } from "node:path";
-import type { Page } from "playwright-core";
-import { launchBrowser, waitForHomeFrame } from "../e2e/harness";
+import { launchBrowser } from "../e2e/harness";
 import { startDevServer } from "../sim/platform/dev_server";
 import { startTrace } from "./cdp_trace";
+import { GAME_GRID_PAGE, openGameGrid } from "./game_grid_key_to_frame";
 
 const dir = resolve(process.argv[2] ?? "build/sim-client");
-const PAGE = '[data-route="PageName.secondary_live_page"]';
-
-async function press(page: Page, key: string, ms: number): Promise<void> {
-  await page.keyboard.press(key);
-  await page.waitForTimeout(ms);
-}
+const PAGE = GAME_GRID_PAGE;
 
 const LAYER = `${PAGE} .more-game-grid > .focus-layer`;
 const place = "'translate3d(' + (i % 2 ? 0 : 520) + 'px, ' + i + 'px, 0)'";
@@ -39,19 +34,7 @@ try {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "zh-CN" });
   const page = await context.newPage();
   await page.goto(server.origin + "/");
-  await waitForHomeFrame(page);
-  await press(page, "ArrowLeft", 200);
-  await press(page, "ArrowLeft", 200);
-  await page.locator(".clarify-game").first().waitFor({ timeout: 10_000 });
-  await press(page, "ArrowDown", 300);
-  await press(page, "ArrowRight", 300);
-  await press(page, "Enter", 300);
-  await page.locator(`${PAGE} .live-item-card`).first().waitFor({ timeout: 10_000 });
-  await press(page, "ArrowRight", 300);
-  for (let i = 0; i < 200 && (await page.locator(`${PAGE} .more-game-cell`).count()) < 200; i++)
-    await press(page, "ArrowDown", 80);
-  for (let i = 0; i < 35; i++) await press(page, "ArrowUp", 60);
-  await page.waitForTimeout(1000);
+  await openGameGrid(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const order = process.env.PROBES ? process.env.PROBES.split(";") : Object.keys(probes);

@@ -69,38 +69,6 @@ function Cards(props: { count: number }): ReactNode {
   );
 }
 
-function Grid(props: { count: number }): ReactNode {
-  return (
-    <FocusGridWidget
-      columnCount={3}
-      index={0}
-      itemCount={props.count}
-      tag={FocusNodeTag.moreGameLiveListContent}
-      outBottomStep={0}
-      outRightStep={0}
-    >
-      <AutoScrollGridList
-        gridDelegate={{ crossAxisCount: 3, childAspectRatio: 2, mainAxisSpacing: 10, crossAxisSpacing: 10 }}
-        itemCount={props.count}
-        extraOffset={50}
-        focusLayer={true}
-        className="grid"
-        itemBuilder={(i) => (
-          <FocusGridItemWidget<CardViewModel>
-            key={i}
-            index={i}
-            tag={FocusNodeTag.moreGameLiveListItem}
-            converter={() => new CardViewModel(i)}
-            className="cell"
-            normalBuilder={() => card(i, false)}
-            focusBuilder={() => card(i, true)}
-          />
-        )}
-      />
-    </FocusGridWidget>
-  );
-}
-
 const GridCell = memo(function GridCell(props: { index: number }): ReactNode {
   const i = props.index;
   return (
@@ -115,12 +83,7 @@ const GridCell = memo(function GridCell(props: { index: number }): ReactNode {
   );
 });
 
-let renderGridAgain: () => void;
-
-/** A grid of cells that render only when their props change, under a view that can render again. */
-function GridInView(props: { count: number }): ReactNode {
-  const [n, setN] = useState(0);
-  renderGridAgain = () => setN(n + 1);
+function Grid(props: { count: number; extraOffset?: number }): ReactNode {
   return (
     <FocusGridWidget
       columnCount={3}
@@ -133,7 +96,7 @@ function GridInView(props: { count: number }): ReactNode {
       <AutoScrollGridList
         gridDelegate={{ crossAxisCount: 3, childAspectRatio: 2, mainAxisSpacing: 10, crossAxisSpacing: 10 }}
         itemCount={props.count}
-        extraOffset={50 + n}
+        extraOffset={props.extraOffset ?? 50}
         focusLayer={true}
         className="grid"
         itemBuilder={(i) => <GridCell key={i} index={i} />}
@@ -142,10 +105,38 @@ function GridInView(props: { count: number }): ReactNode {
   );
 }
 
+let renderGridAgain: () => void;
+
+/** The grid under a view that can render it again with new props for the grid and the same cells. */
+function GridInView(props: { count: number }): ReactNode {
+  const [n, setN] = useState(0);
+  renderGridAgain = () => setN(n + 1);
+  return <Grid count={props.count} extraOffset={50 + n} />;
+}
+
 async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+}
+
+/** Mounts `grid` as a browser lays it out (320 wide, `top` below the view's top) until it has placed its layer. */
+async function mountMeasuredGrid(grid: ReactNode, top: number): Promise<Element> {
+  const store = legacy_createStore(() => ({}));
+  const width = vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(320);
+  const offsetTop = vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockReturnValue(top);
+  const { container } = render(
+    <Provider store={store}>
+      <FocusRootView>{grid}</FocusRootView>
+    </Provider>,
+  );
+  await settle();
+  await new Promise((r) => setTimeout(r, 5));
+  runAfterPaintNow();
+  await settle();
+  width.mockRestore();
+  offsetTop.mockRestore();
+  return container;
 }
 
 const press = (key: string): void =>
@@ -244,23 +235,8 @@ describe("focus layer", () => {
   });
 
   test("a grid places its layer from its width, read once after a frame; a step reads no layout and changes no cell", async () => {
-    const store = legacy_createStore(() => ({}));
     // the grid's content box as a browser lays it out: 320 wide, 12 below the view's top
-    const width = vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(320);
-    const top = vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockReturnValue(12);
-    const { container } = render(
-      <Provider store={store}>
-        <FocusRootView>
-          <Grid count={9} />
-        </FocusRootView>
-      </Provider>,
-    );
-    await settle();
-    await new Promise((r) => setTimeout(r, 5));
-    runAfterPaintNow();
-    await settle();
-    width.mockRestore();
-    top.mockRestore();
+    const container = await mountMeasuredGrid(<Grid count={9} />, 12);
     const layer = container.querySelector<HTMLElement>(".focus-layer")!;
     expect(layer.querySelector(".card.focused")?.textContent).toBe("0");
     expect([layer.style.width, layer.style.height, layer.style.transform]).toEqual([
@@ -292,20 +268,7 @@ describe("focus layer", () => {
   });
 
   test("a grid rendered again with the same cells renders none of its items and keeps its layer", async () => {
-    const store = legacy_createStore(() => ({}));
-    const width = vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(320);
-    const { container } = render(
-      <Provider store={store}>
-        <FocusRootView>
-          <GridInView count={9} />
-        </FocusRootView>
-      </Provider>,
-    );
-    await settle();
-    await new Promise((r) => setTimeout(r, 5));
-    runAfterPaintNow();
-    await settle();
-    width.mockRestore();
+    const container = await mountMeasuredGrid(<GridInView count={9} />, 0);
     const layer = container.querySelector<HTMLElement>(".focus-layer")!;
     const look = layer.querySelector(".card.focused");
     expect(look?.textContent).toBe("0");
