@@ -101,8 +101,7 @@ export const IMPORT_RULES: readonly ImportRule[] = [
   {
     name: "only the route table opens pages",
     from: /^src\/(?!presentation\/(page|widget)\/|app\/|route\/(page_router|dialog_routes)\.ts$)/,
-    forbid:
-      /^src\/presentation\/page\/|^src\/presentation\/widget\/(home_page\/(follow_tab|game_clarify_tab|more_game_tab)|custom_dialog|personal_setting\/apk_download_install_dialog)\.tsx$|^src\/presentation\/widget\/.*(dialog|_page)\w*\.tsx?$/,
+    forbid: /^src\/presentation\/page\/|^src\/presentation\/widget\/.*(dialog|_page)\w*\.tsx?$/,
     allow: /^src\/presentation\/page\/base_page_state\.ts$/,
     why: "open a page by its PageName through the navigator (route/page_router.ts builds it) and a dialog through dialogTable (route/dialog_routes.ts builds it); statics a page shares live in a file of their own",
   },
