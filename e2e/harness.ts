@@ -1,7 +1,7 @@
 import { accessSync, constants, mkdirSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { afterAll, beforeAll, inject } from "vitest";
+import { afterAll, beforeAll, beforeEach, inject } from "vitest";
 import { startDevServer, type DevServer } from "../sim/platform/dev_server";
 
 /** Where screenshots and the server log go (not committed). */
@@ -150,6 +150,9 @@ export function useOwnServer(): OwnServer {
     await browser?.close();
     await server?.close();
   });
+  // every test, and the retry of a failed one, starts on a fresh stand-in: no recorded requests,
+  // faults or changed world of an earlier attempt
+  beforeEach(() => server?.platform.reset());
   const up = (): { server: DevServer; browser: Browser } => {
     if (!server || !browser) throw new Error("the server and browser are not up yet");
     return { server, browser };

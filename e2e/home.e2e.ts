@@ -286,7 +286,6 @@ describe("classify and game panes", () => {
   });
 
   test("a game tab's grid asks for its next page when the focus reaches the last three rows", async () => {
-    await fetch(own.server.origin + "/__sim/control/reset", { method: "POST" });
     const client = await open();
     const { page } = client;
     try {

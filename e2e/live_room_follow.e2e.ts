@@ -38,6 +38,27 @@ async function reportAnchors(operId: string): Promise<(string | null)[]> {
     .map((q) => q.get("ext6"));
 }
 
+type ToastWindow = Window & { __toastsShown?: string[] };
+
+/** Keeps the text of every toast the page shows from now on, in order. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as ToastWindow).__toastsShown = shown;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => {
+          if (!(node instanceof Element)) return;
+          const texts = node.matches(".toast-text") ? [node] : Array.from(node.querySelectorAll(".toast-text"));
+          texts.forEach((t) => shown.push(t.textContent ?? ""));
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const toastsShown = (page: Page) => page.evaluate(() => (window as ToastWindow).__toastsShown ?? []);
+
 async function openRoom(anchorId: number): Promise<ClientPage> {
   const client = await own.open("#live_room=" + anchorId);
   await client.page.locator('[data-page="PageName.live_room_page"]').waitFor({ timeout: 15_000 });
@@ -148,6 +169,7 @@ describe("following in the live room", () => {
       await expect.poll(focusedDialogButton).toBe("再考虑下");
     };
     try {
+      await recordToasts(page);
       await waitForHomeFrame(page);
       await logInFromHome(client);
       // the host opens the room once the viewer is logged in
@@ -177,12 +199,15 @@ describe("following in the live room", () => {
       await askToUnfollow();
       await client.press("right");
       await expect.poll(focusedDialogButton).toBe("确定");
+      const toastsBefore = (await toastsShown(page)).length;
       await client.press("ok");
       await dialog.waitFor({ state: "detached", timeout: 5_000 });
       await expect.poll(() => follows().has(LIVE_ANCHOR), { timeout: 5_000 }).toBe(false);
       await expect.poll(() => followButton.innerText()).toBe("关注");
       expect(await reportAnchors("230017180697")).toEqual([String(LIVE_ANCHOR)]);
-      expect(await page.locator(".toast-text").count()).toBe(0);
+      const toasts = await toastsShown(page);
+      // a toast left from earlier steps may still be up; the unfollow itself shows none
+      expect(toasts.slice(toastsBefore), "toasts so far: " + JSON.stringify(toasts)).toEqual([]);
       await client.screenshot("live_room_unfollowed");
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {

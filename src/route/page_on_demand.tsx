@@ -1,17 +1,30 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { createElement, useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from "react";
+import { focusRootStack } from "../presentation/focus/focus_root_stack";
 
 /**
- * A page component whose code is fetched the first time the page is opened: it draws nothing until
- * the code has arrived, then the page itself. The code is fetched once for the run; a failed fetch is
+ * A page (or a part of one) whose code is fetched the first time it is shown: it draws nothing until
+ * the code has arrived, then the view itself. The code is fetched once for the run; a failed fetch is
  * thrown to the page's error boundary.
  */
 export interface PageOnDemand<P> {
   (props: P): ReactNode;
-  /** Fetches the page's code (once) and resolves to the page component. */
+  /** Fetches the view's code (once) and resolves to the view component. */
   load(): Promise<ComponentType<P>>;
 }
 
-export function pageOnDemand<P extends object>(load: () => Promise<ComponentType<P>>): PageOnDemand<P> {
+export interface OnDemandOptions {
+  /**
+   * Holds the remote's keys while the code is on its way (a part of a page shown where the focus
+   * can go at once, such as a pane below a tab strip): they act once the view is there. A page
+   * needs no hold: until its code arrives, keys go to its own empty focus root.
+   */
+  holdKeys?: boolean;
+}
+
+export function pageOnDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: OnDemandOptions = {},
+): PageOnDemand<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchPage = (): Promise<ComponentType<P>> => {
@@ -29,6 +42,15 @@ export function pageOnDemand<P extends object>(load: () => Promise<ComponentType
     const [page, setPage] = useState<{ component: ComponentType<P> | null; error?: unknown }>(() => ({
       component: loaded,
     }));
+    const waiting = page.component === null && page.error === undefined;
+    // taken before any key of the next task can arrive; let go once the view's own effects have run
+    const [hold] = useState(() =>
+      options.holdKeys === true && waiting ? { release: focusRootStack.holdKeys() } : null,
+    );
+    useLayoutEffect(() => () => hold?.release(), [hold]);
+    useEffect(() => {
+      if (!waiting) hold?.release();
+    }, [waiting, hold]);
     useEffect(() => {
       if (page.component !== null) return;
       let live = true;

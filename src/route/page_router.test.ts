@@ -67,7 +67,7 @@ describe("route table", () => {
     expect(PageRouter.router.tree.nodes.map((n) => n.part)).toEqual(table.map(([name]) => "PageName." + name));
     for (const [name, page] of table) expect(await pageOf(pageFor(pageRouteName(name)))).toBe(page);
     const eager = table.filter(([name, page]) => pageFor(pageRouteName(name))?.type === page);
-    expect(eager.map(([name]) => name)).toEqual([PageName.home_page, PageName.secondary_live_page]);
+    expect(eager.map(([name]) => name)).toEqual([PageName.home_page]);
   });
 
   test.each([

@@ -1,6 +1,5 @@
 import { createElement } from "react";
 import { HomePage } from "../presentation/page/home_page/home_page";
-import { SecondaryLivePage } from "../presentation/page/secondary_live_page/secondary_live_page";
 import { type GlobalKey, newGlobalKey } from "../presentation/page/test_focus_page/global_key";
 import { defineDialogs } from "./dialog_routes";
 import { PageName, pageRouteName } from "./page_name";
@@ -22,6 +21,9 @@ const SearchResultPage = pageOnDemand<{ searchKey: string }>(() =>
 );
 const WatchHistoryPage = pageOnDemand(() =>
   import("../presentation/page/watch_history_page/watch_history_page").then((m) => m.WatchHistoryPage),
+);
+const SecondaryLivePage = pageOnDemand<{ appid: string; gameName: string }>(() =>
+  import("../presentation/page/secondary_live_page/secondary_live_page").then((m) => m.SecondaryLivePage),
 );
 const TestFocusPage = pageOnDemand<{ globalKey: GlobalKey }>(() =>
   import("../presentation/page/test_focus_page/test_focus_page").then((m) => m.TestFocusPage),

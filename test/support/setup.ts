@@ -9,4 +9,5 @@ await Promise.all([
   import("tough-cookie"),
   import("../../src/http/persistent_cookie_store"),
   import("../../src/repository/download_apk_repository"),
+  import("../../src/route/dialog_routes").then((m) => m.prefetchDialogs()),
 ]);

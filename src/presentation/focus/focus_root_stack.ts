@@ -13,6 +13,9 @@ export interface FocusRootHandlers {
   onBack?: () => void;
 }
 
+/** The longest keys are held for a view whose code is on its way; then they go where the focus is. */
+export const KEY_HOLD_MAX_MS = 2000;
+
 interface Entry {
   root: FocusTreeNode;
   handlers: FocusRootHandlers;
@@ -24,6 +27,10 @@ interface Entry {
  */
 export class FocusRootStack {
   private readonly entries: Entry[] = [];
+  private holds = 0;
+  /** keys that arrived while held (or before the held ones were fed), oldest first */
+  private readonly heldKeys: number[] = [];
+  private feeding: ReturnType<typeof setTimeout> | undefined;
 
   get top(): FocusTreeNode | null {
     return this.entries.length === 0 ? null : this.entries[this.entries.length - 1].root;
@@ -73,11 +80,50 @@ export class FocusRootStack {
   }
 
   /**
-   * Feeds one Android key-down to the focused leaf of the top root, then to the root's handlers.
+   * Holds the keys from now until the returned release is called (at most `KEY_HOLD_MAX_MS`): a view
+   * whose code is on its way holds them, so that a key pressed meanwhile acts on the view once it is
+   * there, not on what happened to be focused. Held keys are fed in their order in a task after the
+   * last release; keys that arrive before then queue behind them.
+   */
+  holdKeys(): () => void {
+    this.holds++;
+    let held = true;
+    const release = (): void => {
+      if (!held) return;
+      held = false;
+      clearTimeout(limit);
+      if (this.holds > 0 && --this.holds === 0) this.feedHeldKeys();
+    };
+    const limit = setTimeout(release, KEY_HOLD_MAX_MS);
+    return release;
+  }
+
+  /**
+   * Feeds one Android key-down to the focused leaf of the top root, then to the root's handlers, or
+   * keeps it while keys are held.
+   */
+  dispatchKey(keyCode: number): void {
+    if (this.holds > 0 || this.heldKeys.length > 0) {
+      this.heldKeys.push(keyCode);
+      return;
+    }
+    this.feedKey(keyCode);
+  }
+
+  private feedHeldKeys(): void {
+    if (this.heldKeys.length === 0 || this.feeding !== undefined) return;
+    this.feeding = setTimeout(() => {
+      this.feeding = undefined;
+      while (this.holds === 0 && this.heldKeys.length > 0) this.feedKey(this.heldKeys.shift()!);
+    }, 0);
+  }
+
+  /**
+   * One Android key-down to the focused leaf of the top root, then to the root's handlers.
    * A leaf that has left the tree hands over first: the root is focused along its remembered
    * positions, and the leaf that takes the focus handles the key.
    */
-  dispatchKey(keyCode: number): void {
+  private feedKey(keyCode: number): void {
     const entry = this.entries[this.entries.length - 1];
     if (entry === undefined) return;
     const root = entry.root;
@@ -104,6 +150,10 @@ export class FocusRootStack {
   /** For tests: an empty stack. */
   reset(): void {
     this.entries.length = 0;
+    this.holds = 0;
+    this.heldKeys.length = 0;
+    clearTimeout(this.feeding);
+    this.feeding = undefined;
   }
 
   private drop(root: FocusTreeNode): boolean {

@@ -13,11 +13,30 @@ import { ReportBuilder } from "../../../repository/report/report_builder";
 import { FocusDirection } from "../../focus/focus_direction";
 import { FocusListWidget } from "../../focus/focus_list_widget";
 import { FocusNodeTag } from "../../focus/focus_node_tag";
-import { FollowTab } from "../../widget/home_page/follow_tab";
-import { GameClarifyTab } from "../../widget/home_page/game_clarify_tab";
-import { MoreGameTab } from "../../widget/home_page/more_game_tab";
+import { prefetchDialogs } from "../../../route/dialog_routes";
+import { pageOnDemand } from "../../../route/page_on_demand";
+import type { MoreGameTabProps } from "../../widget/home_page/more_game_tab";
 import { RecommendTab } from "../../widget/home_page/recommend_tab";
 import "./home_page_bottom.css";
+
+// the panes not shown at start: their code is fetched after the first frame, and keys wait for a pane on its way
+const GameClarifyTab = pageOnDemand(
+  () => import("../../widget/home_page/game_clarify_tab").then((m) => m.GameClarifyTab),
+  { holdKeys: true },
+);
+const FollowTab = pageOnDemand(() => import("../../widget/home_page/follow_tab").then((m) => m.FollowTab), {
+  holdKeys: true,
+});
+const MoreGameTab = pageOnDemand<MoreGameTabProps>(
+  () => import("../../widget/home_page/more_game_tab").then((m) => m.MoreGameTab),
+  { holdKeys: true },
+);
+
+/** Fetches the code of the panes not shown at start and of the dialogs, so that a tab change or a dialog finds it there. */
+export function prefetchHomePanes(): void {
+  for (const pane of [GameClarifyTab, FollowTab, MoreGameTab]) pane.load().catch(() => undefined);
+  prefetchDialogs().catch(() => undefined);
+}
 
 /** Sent with the game id each time the pane area builds a game's pane. */
 export const GAME_PANE_REPORT_ID = "240003010507";
@@ -74,6 +93,11 @@ export function fetchChildByPage(vm: HomePageBottomViewModel): ReactNode {
 /** The home page's pane area below the tab strip; it builds its pane again only when the selection changes. */
 export function HomePageBottom(props: { index: number }): ReactNode {
   const vm = useSelector(convertHomePageBottom, equals);
+  // after the first frame with the home data: the other panes' code arrives while the user looks at it
+  useEffect(() => {
+    const timer = setTimeout(prefetchHomePanes, 0);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => {
     if (isGameKey(vm.key)) void new ReportBuilder(GAME_PANE_REPORT_ID, { gameId: vm.key }).report();
   }, [vm]);
