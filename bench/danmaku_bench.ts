@@ -150,9 +150,11 @@ export async function runDanmakuBench(): Promise<DanmakuBenchResult> {
     const before = await heapMb(cdp);
     await call(page, "soak", 36_000, 200, true);
     const after = await heapMb(cdp);
+    const held = await call<number>(page, "soakOnScreen");
     lines.push(
       `  heap after GC: ${before.toFixed(2)} MB after one minute's paints, ${after.toFixed(2)} MB after ten more minutes' ` +
-        `(36,000 paints, 120,000 comments offered, ${((Date.now() - soakStarted) / 1000).toFixed(0)} s): growth ${(after - before).toFixed(2)} MB`,
+        `(36,000 paints, 120,000 comments offered, ${held} on screen at the end, ${((Date.now() - soakStarted) / 1000).toFixed(0)} s): ` +
+        `growth ${(after - before).toFixed(2)} MB`,
     );
     console.log(lines.join("\n"));
     return {

@@ -311,6 +311,11 @@ const api = {
     stage = undefined;
   },
 
+  /** The comments in the rows of the soak's stand-in worker. */
+  soakOnScreen(): number {
+    return soakRows?.lines.reduce((sum, line) => sum + line.danmakus.length, 0) ?? 0;
+  },
+
   /** Draws per frame on the stage canvas over `ms` (animation frames). */
   async drawsPerFrame(ms: number): Promise<number[]> {
     if (benchWorker) {
@@ -354,6 +359,8 @@ const api = {
             data: [{ danmakus: Array.from({ length: count }, () => ({ content: nextText() })) }],
           }),
         );
+      // the comments reach the worker at the end of the task, as from a feed message: here, each paint
+      if (inWorker) await null;
       soaking.paint();
       if (p % 600 === 599) await new Promise((r) => setTimeout(r, 0));
     }
@@ -431,6 +438,8 @@ SingleDanmakuPainter.prototype.paint = function (this: SingleDanmakuPainter, can
   for (const [layout, x, y] of pending) ctx.fillText(layout.text, x, y);
   pending.length = 0;
 };
+/** the rows of the soak's stand-in worker */
+let soakRows: DanmakuManager | undefined;
 let soaking: { decode: (text: string) => void; paint: () => void } | undefined;
 
 /**
@@ -472,22 +481,22 @@ function startSoak(inWorker: boolean): { decode: (text: string) => void; paint: 
   return { decode: (text) => decode(text), paint: () => frame?.() };
 }
 
-/** The paint worker's code in the page: messages handed over in both directions a task later. */
+/** The paint worker's code in the page: messages handed over at once, in both directions. */
 function inPageWorker(ticker: FrameTicker): PaintWorker {
   let alive = true;
   const worker: PaintWorker = {
     onmessage: null,
     onerror: null,
-    postMessage: (message) => void setTimeout(() => alive && scope.onmessage?.({ data: message })),
+    postMessage: (message) => void (alive && scope.onmessage?.({ data: message })),
     terminate: () => void (alive = false),
   };
   const scope: PaintWorkerScope = {
     onmessage: null,
-    postMessage: (message: FromPaintWorker) => void setTimeout(() => alive && worker.onmessage?.({ data: message })),
+    postMessage: (message: FromPaintWorker) => void (alive && worker.onmessage?.({ data: message })),
     requestAnimationFrame: () => 0,
     cancelAnimationFrame: () => undefined,
   };
-  servePaintWorker(scope, { ticker });
+  servePaintWorker(scope, { ticker, prepare: (loop) => void (soakRows = loop.manager) });
   return worker;
 }
 
