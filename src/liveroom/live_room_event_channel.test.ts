@@ -29,7 +29,13 @@ import { LiveStopRecommendRepository } from "../repository/live_stop_recommend_r
 import { WatchHistoryRepository } from "../repository/watch_history_repository";
 import { RouteUtil } from "../util/route_util";
 import { liveRoomDanmakuPort } from "./live_room_danmaku_port";
-import { LIVE_ROOM_EVENT_CHANNEL, LIVE_ROOM_METHOD_CHANNEL, LiveRoomEventChannel } from "./live_room_event_channel";
+import {
+  LIVE_ROOM_EVENT_CHANNEL,
+  LIVE_ROOM_METHOD_CHANNEL,
+  LiveRoomEventChannel,
+  loadLiveRoomBackend,
+  resetLiveRoomBackendForTests,
+} from "./live_room_event_channel";
 import { liveRoomHeartbeatPort, type LiveRoomBeatIds } from "./live_room_heartbeat_port";
 
 let host: SimHost;
@@ -571,5 +577,33 @@ describe("danmaku feed", () => {
     await deliver(feed, { op: 2, subscribeAck: 1 });
     expect(wsEvents()).toEqual([]);
     expect(feed.calls).toEqual(["start", "stop", "heartbeat"]);
+  });
+});
+
+describe("events before the backend calls' code", () => {
+  afterEach(() => loadLiveRoomBackend());
+
+  test("wait for it with every later event, then are served in their order", async () => {
+    resetLiveRoomBackendForTests();
+    stub(
+      WatchHistoryRepository.prototype,
+      "getWatchHistory",
+      new WatchHistoryData(true, [new WatchHistoryItemInfo(21)]),
+    );
+    for (const e of [
+      { event: "log", level: 4, content: "before" },
+      { event: "requestWatchHistory", callbackID: 30 },
+      { event: "log", level: 4, content: "after" },
+    ])
+      host.emit(LIVE_ROOM_EVENT_CHANNEL, e);
+    await settle();
+    await loadLiveRoomBackend();
+    await settle();
+    expect(records.filter(([, text]) => text === "before" || text === "after").map(([, t]) => t)).toEqual([
+      "before",
+      "after",
+    ]);
+    expect(answers()).toEqual([{ callbackID: 30, ret: 0, list: [{ title: "", anchor: "", anchorId: 21, cover: "" }] }]);
+    expect(uncaught).toEqual([]);
   });
 });

@@ -8,13 +8,8 @@ import { LogUtil } from "../log/log_util";
 import { EventChannel } from "../platform/event_channel";
 import type { HostSubscription } from "../platform/event_channel";
 import { MethodChannel } from "../platform/method_channel";
-import { AnchorCardRepository } from "../repository/anchor_card_repository";
-import { FollowRepository } from "../repository/follow_repository";
-import { LiveProfileInfoRepository } from "../repository/live_profile_info_repository";
-import { LiveRoomWatchRepository } from "../repository/live_room_watch_repository";
-import { LiveStopRecommendRepository } from "../repository/live_stop_recommend_repository";
-import { WatchHistoryRepository } from "../repository/watch_history_repository";
 import { RouteUtil } from "../util/route_util";
+import type { LiveRoomBackend } from "./live_room_backend";
 import { liveRoomDanmakuPort, type LiveRoomDanmakuFeed } from "./live_room_danmaku_port";
 import { asLiveRoomEvent, intKey, textKey, type LiveRoomEvent } from "./live_room_event_keys";
 import { liveRoomHeartbeatPort } from "./live_room_heartbeat_port";
@@ -27,6 +22,36 @@ export const LIVE_ROOM_METHOD_CHANNEL = "com.corvane.lumorahd.liveroom.LiveRoomC
 
 /** An answer: "callbackID", "ret" and the request's result keys, flat. */
 type Answer = Record<string, unknown>;
+
+let backend: LiveRoomBackend | null = null;
+let backendLoading: Promise<LiveRoomBackend> | null = null;
+
+/**
+ * Fetches the code of the requests' backend calls (once; again after a failure). Start-up asks for
+ * it after the first frame; an event that comes before it waits for it, with every later event.
+ */
+export function loadLiveRoomBackend(): Promise<LiveRoomBackend> {
+  backendLoading ??= import("./live_room_backend").then(
+    (m) => (backend = m.liveRoomBackend),
+    (error: unknown) => {
+      backendLoading = null;
+      throw error;
+    },
+  );
+  return backendLoading;
+}
+
+/** Tests: the backend calls' code as before its first fetch. */
+export function resetLiveRoomBackendForTests(): void {
+  backend = null;
+  backendLoading = null;
+}
+
+/** The backend calls; throws (so the request is answered as failed) when their code could not be fetched. */
+function backendCalls(): LiveRoomBackend {
+  if (backend === null) throw new Error("the live room's backend calls are not loaded");
+  return backend;
+}
 
 /** Seconds to the next danmaku heartbeat when the server names none. */
 const DEFAULT_DANMAKU_BEAT_SECONDS = 30;
@@ -54,6 +79,8 @@ export class LiveRoomEventChannel {
   /** whether `danmaku` is still wanted (not stopped by this channel) */
   private danmakuWanted = false;
   private danmakuBeatTimer: ReturnType<typeof setTimeout> | null = null;
+  /** events that came before the backend calls' code, in their order */
+  private readonly waiting: unknown[] = [];
 
   /** event name → handler, in the order the names are tested */
   private readonly handlers: ReadonlyArray<readonly [string, (e: LiveRoomEvent, callbackID: unknown) => void]> = [
@@ -100,6 +127,22 @@ export class LiveRoomEventChannel {
   }
 
   private onEvent(value: unknown): void {
+    if (backend !== null && this.waiting.length === 0) {
+      this.serve(value);
+      return;
+    }
+    this.waiting.push(value);
+    if (this.waiting.length > 1) return;
+    const serveWaiting = (): void => {
+      while (this.waiting.length > 0) this.serve(this.waiting.shift());
+    };
+    loadLiveRoomBackend().then(serveWaiting, (error: unknown) => {
+      LogUtil.e("LiveRoomEventChannel: the backend calls could not be loaded", error);
+      serveWaiting();
+    });
+  }
+
+  private serve(value: unknown): void {
     let callbackID: unknown;
     try {
       const event = asLiveRoomEvent(value);
@@ -154,7 +197,7 @@ export class LiveRoomEventChannel {
   private _requestLiveRoomInfo(anchorId: number, callbackID: number): void {
     LogUtil.i("_requestLiveRoomInfo anchorId: " + anchorId + ", callbackId = " + callbackID);
     this.answerWhenDone(
-      () => new LiveProfileInfoRepository(anchorId, "", 0).getRawLiveProfileInfo(),
+      () => backendCalls().liveProfile(anchorId),
       (data) => (data === undefined ? { ret: -1, callbackID } : { ...data, ret: 0, callbackID }),
       { ret: -1, callbackID },
     );
@@ -169,7 +212,7 @@ export class LiveRoomEventChannel {
     }
     const uid = store.fetchInfo(StateName.UserInfo, UserInfo)?.uid ?? 0;
     this.answerWhenDone(
-      () => new AnchorCardRepository(anchorId, uid).getAnchorCard(),
+      () => backendCalls().anchorCard(anchorId, uid),
       (card) =>
         card.valid
           ? { callbackID, is_login: 1, ret: 0, is_attention: card.isFollow ? 1 : 0 }
@@ -180,7 +223,7 @@ export class LiveRoomEventChannel {
 
   private _followAnchor(anchorId: number, callbackID: number): void {
     this.answerWhenDone(
-      () => new FollowRepository(anchorId).followAnchor(),
+      () => backendCalls().follow(anchorId),
       (rsp) => ({ callbackID, ret: rsp.result, result: rsp.result, reason: rsp.reason }),
       { callbackID, ret: -1, result: -1, reason: null },
     );
@@ -188,7 +231,7 @@ export class LiveRoomEventChannel {
 
   private _unFollowAnchor(anchorId: number, callbackID: number): void {
     this.answerWhenDone(
-      () => new FollowRepository(anchorId).unFollowAnchor(),
+      () => backendCalls().unFollow(anchorId),
       (rsp) => ({ callbackID, ret: rsp.ret === 0 ? 0 : -1 }),
       { callbackID, ret: -1 },
     );
@@ -212,7 +255,7 @@ export class LiveRoomEventChannel {
 
   private _requestWatchHistory(callbackID: number): void {
     this.answerWhenDone(
-      () => new WatchHistoryRepository().getWatchHistory(),
+      () => backendCalls().watchHistory(),
       (data) =>
         data.success
           ? {
@@ -233,7 +276,7 @@ export class LiveRoomEventChannel {
   /** The watch report of entering or leaving a room; the ids pass through unchanged. */
   private _enterOrQuitLiveRoom(callbackID: number, anchorId: number, pid: string, appId: string, status: number): void {
     this.answerWhenDone(
-      () => new LiveRoomWatchRepository(anchorId, pid, appId, status).liveRoomWatch(),
+      () => backendCalls().watch(anchorId, pid, appId, status),
       (data) => ({ callbackID, ret: data.success ? 0 : -1 }),
       { callbackID, ret: -1 },
     );
@@ -241,7 +284,7 @@ export class LiveRoomEventChannel {
 
   private _requestStopRecommend(callbackID: number, anchorId: number, appId: string): void {
     this.answerWhenDone(
-      () => new LiveStopRecommendRepository(appId, 0, anchorId).getLiveStopRecommend(),
+      () => backendCalls().stopRecommend(appId, anchorId),
       (rsp) =>
         rsp.success
           ? {
@@ -261,7 +304,7 @@ export class LiveRoomEventChannel {
 
   private _get4KUrl(callbackID: number, anchorId: number): void {
     this.answerWhenDone(
-      () => new LiveProfileInfoRepository(anchorId).get4KUrl(),
+      () => backendCalls().fourKUrl(anchorId),
       (rsp) => (rsp.success ? { callbackID, ret: 0, url: rsp.url } : { callbackID, ret: -1 }),
       { callbackID, ret: -1 },
     );
@@ -359,6 +402,7 @@ export class LiveRoomEventChannel {
     if (channel) {
       channel.subscription.cancel();
       if (channel.danmakuBeatTimer !== null) clearTimeout(channel.danmakuBeatTimer);
+      channel.waiting.length = 0;
     }
     LiveRoomEventChannel._instance = undefined;
     LiveRoomEventChannel.reportUncaught = (error) => uncaught.report(error);

@@ -6,18 +6,38 @@ import { PageName, pageRouteName } from "./page_name";
 import { PageBuilder } from "./page_builder";
 import { pageOnDemand } from "./page_on_demand";
 import { Router } from "./router";
+import { liveRoomHandlers, searchHandlers, settingsHandlers } from "../domain/middleware/page_handlers";
 
-// the pages off the home road: their code is fetched when they are first opened
+/** A page's code once the middleware handlers of its actions are there too. */
+function withHandlers<T>(page: Promise<T>, handlers: { load(): Promise<void> }): Promise<T> {
+  return Promise.all([page, handlers.load()]).then(([p]) => p);
+}
+
+// the pages off the home road: their code (with their actions' middleware handlers) is fetched when they are first opened
 const LiveRoomPage = pageOnDemand<{ anchorId: number }>(() =>
-  import("../presentation/page/live_room_page/live_room_page").then((m) => m.LiveRoomPage),
+  withHandlers(
+    import("../presentation/page/live_room_page/live_room_page").then((m) => m.LiveRoomPage),
+    liveRoomHandlers,
+  ),
 );
 const DebugPage = pageOnDemand(() => import("../presentation/page/debug_page/debug_page").then((m) => m.DebugPage));
-const SearchPage = pageOnDemand(() => import("../presentation/page/search_page/search_page").then((m) => m.SearchPage));
+const SearchPage = pageOnDemand(() =>
+  withHandlers(
+    import("../presentation/page/search_page/search_page").then((m) => m.SearchPage),
+    searchHandlers,
+  ),
+);
 const PersonalSettingPage = pageOnDemand(() =>
-  import("../presentation/page/personal_setting_page/personal_setting_page").then((m) => m.PersonalSettingPage),
+  withHandlers(
+    import("../presentation/page/personal_setting_page/personal_setting_page").then((m) => m.PersonalSettingPage),
+    settingsHandlers,
+  ),
 );
 const SearchResultPage = pageOnDemand<{ searchKey: string }>(() =>
-  import("../presentation/page/search_result_page/search_result_page").then((m) => m.SearchResultPage),
+  withHandlers(
+    import("../presentation/page/search_result_page/search_result_page").then((m) => m.SearchResultPage),
+    searchHandlers,
+  ),
 );
 const WatchHistoryPage = pageOnDemand(() =>
   import("../presentation/page/watch_history_page/watch_history_page").then((m) => m.WatchHistoryPage),

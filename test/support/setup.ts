@@ -10,4 +10,6 @@ await Promise.all([
   import("../../src/http/persistent_cookie_store"),
   import("../../src/repository/download_apk_repository"),
   import("../../src/route/dialog_routes").then((m) => m.prefetchDialogs()),
+  import("../../src/liveroom/live_room_event_channel").then((m) => m.loadLiveRoomBackend()),
+  import("../../src/domain/middleware/page_handlers").then((m) => Promise.all(m.allPageHandlers.map((h) => h.load()))),
 ]);

@@ -13,6 +13,7 @@ import { ReportBuilder } from "../../../repository/report/report_builder";
 import { FocusDirection } from "../../focus/focus_direction";
 import { FocusListWidget } from "../../focus/focus_list_widget";
 import { FocusNodeTag } from "../../focus/focus_node_tag";
+import { loadLiveRoomBackend } from "../../../liveroom/live_room_event_channel";
 import { prefetchDialogs } from "../../../route/dialog_routes";
 import { pageOnDemand } from "../../../route/page_on_demand";
 import type { MoreGameTabProps } from "../../widget/home_page/more_game_tab";
@@ -32,10 +33,14 @@ const MoreGameTab = pageOnDemand<MoreGameTabProps>(
   { holdKeys: true },
 );
 
-/** Fetches the code of the panes not shown at start and of the dialogs, so that a tab change or a dialog finds it there. */
+/**
+ * Fetches the code of the panes not shown at start, of the dialogs and of the native live room's
+ * backend calls, so that a tab change, a dialog or the host's first live-room request finds it there.
+ */
 export function prefetchHomePanes(): void {
   for (const pane of [GameClarifyTab, FollowTab, MoreGameTab]) pane.load().catch(() => undefined);
   prefetchDialogs().catch(() => undefined);
+  loadLiveRoomBackend().catch(() => undefined);
 }
 
 /** Sent with the game id each time the pane area builds a game's pane. */
