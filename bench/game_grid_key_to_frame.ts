@@ -7,9 +7,9 @@ import type { Browser, Page } from "playwright-core";
 import { waitForHomeFrame } from "../e2e/harness";
 import { traceKeys, type KeyPlan, type KeyToFrame } from "./key_to_frame";
 
-const PAGE = '[data-route="PageName.secondary_live_page"]';
+export const GAME_GRID_PAGE = '[data-route="PageName.secondary_live_page"]';
 // the grid's own cells (the focus layer draws a copy of the focused one)
-const CELLS = `${PAGE} .more-game-cell:not([data-focus-layer-item])`;
+const CELLS = `${GAME_GRID_PAGE} .more-game-cell:not([data-focus-layer-item])`;
 const CARDS_WANTED = 200;
 
 async function pressAndWait(page: Page, key: string, ms: number): Promise<void> {
@@ -17,31 +17,40 @@ async function pressAndWait(page: Page, key: string, ms: number): Promise<void> 
   await page.waitForTimeout(ms);
 }
 
+/**
+ * From the home page just opened: 分类 → the first game → its secondary page, its grid paged down to
+ * 200 cards, then back to the middle of the grid; gives the number of cards.
+ */
+export async function openGameGrid(page: Page): Promise<number> {
+  await waitForHomeFrame(page);
+  // 分类 → the first game → its secondary page
+  await pressAndWait(page, "ArrowLeft", 200);
+  await pressAndWait(page, "ArrowLeft", 200);
+  await page.locator(".clarify-game").first().waitFor({ timeout: 10_000 });
+  await pressAndWait(page, "ArrowDown", 300);
+  await pressAndWait(page, "ArrowRight", 300);
+  await page.locator(".clarify-game.focused").waitFor({ timeout: 5000 });
+  await pressAndWait(page, "Enter", 300);
+  await page.locator(`${GAME_GRID_PAGE} .live-item-card`).first().waitFor({ timeout: 10_000 });
+  await pressAndWait(page, "ArrowRight", 300);
+  await page.locator(`${GAME_GRID_PAGE} .live-item.focused`).waitFor({ timeout: 5000 });
+  // page down until the grid holds 200 cards (each page of 40 is asked for near the end)
+  for (let i = 0; i < 200 && (await page.locator(CELLS).count()) < CARDS_WANTED; i++) {
+    await pressAndWait(page, "ArrowDown", 80);
+  }
+  const cards = await page.locator(CELLS).count();
+  // back to the middle of the grid
+  for (let i = 0; i < 35; i++) await pressAndWait(page, "ArrowUp", 60);
+  await page.waitForTimeout(1000);
+  return cards;
+}
+
 export async function gameGridKeyToFrame(browser: Browser, baseUrl: string): Promise<KeyToFrame & { cards: number }> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "zh-CN" });
   try {
     const page = await context.newPage();
     await page.goto(baseUrl);
-    await waitForHomeFrame(page);
-    // 分类 → the first game → its secondary page
-    await pressAndWait(page, "ArrowLeft", 200);
-    await pressAndWait(page, "ArrowLeft", 200);
-    await page.locator(".clarify-game").first().waitFor({ timeout: 10_000 });
-    await pressAndWait(page, "ArrowDown", 300);
-    await pressAndWait(page, "ArrowRight", 300);
-    await page.locator(".clarify-game.focused").waitFor({ timeout: 5000 });
-    await pressAndWait(page, "Enter", 300);
-    await page.locator(`${PAGE} .live-item-card`).first().waitFor({ timeout: 10_000 });
-    await pressAndWait(page, "ArrowRight", 300);
-    await page.locator(`${PAGE} .live-item.focused`).waitFor({ timeout: 5000 });
-    // page down until the grid holds 200 cards (each page of 40 is asked for near the end)
-    for (let i = 0; i < 200 && (await page.locator(CELLS).count()) < CARDS_WANTED; i++) {
-      await pressAndWait(page, "ArrowDown", 80);
-    }
-    const cards = await page.locator(CELLS).count();
-    // back to the middle of the grid
-    for (let i = 0; i < 35; i++) await pressAndWait(page, "ArrowUp", 60);
-    await page.waitForTimeout(1000);
+    const cards = await openGameGrid(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const plan: KeyPlan[] = [];

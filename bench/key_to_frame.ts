@@ -4,6 +4,7 @@
  * event to the frame that presented its effect, with the handler's and the frame's rendering work of
  * the same trace counted per key (layout, paint, layerize, raster).
  */
+import { writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
 import { startTrace } from "./cdp_trace";
 
@@ -31,7 +32,16 @@ const COUNTED = ["Layout", "Paint", "Layerize", "PaintArtifactCompositor::Update
 /** One key press: down, then up; a held key: downs `repeatMs` apart (auto-repeat), then up. */
 export type KeyPlan = { key: string; hold?: { repeats: number; repeatMs: number } };
 
+let traced = 0;
+
 export async function traceKeys(page: Page, cdp: CDPSession, plan: KeyPlan[], gapMs: number): Promise<KeyToFrame> {
+  // KEY_PROFILE=<prefix>: a JS CPU profile of the plan beside the trace
+  const profile = process.env.KEY_PROFILE;
+  if (profile) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+  }
   const endTrace = await startTrace(cdp, ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink", "cc"]);
   let presses = 0;
   for (const step of plan) {
@@ -50,6 +60,14 @@ export async function traceKeys(page: Page, cdp: CDPSession, plan: KeyPlan[], ga
     await page.waitForTimeout(gapMs);
   }
   const events = await endTrace();
+  const run = ++traced;
+  if (profile) {
+    const { profile: p } = await cdp.send("Profiler.stop");
+    writeFileSync(`${profile}-${run}.cpuprofile`, JSON.stringify(p));
+  }
+  // KEY_TRACE_OUT=<prefix>: the raw events of each traced plan, for bench/key_trace_steps.ts
+  const out = process.env.KEY_TRACE_OUT;
+  if (out) writeFileSync(`${out}-${run}.json`, JSON.stringify(events));
 
   // the browser's event timing: one async entry per event, its duration from the event's time stamp
   // to the presentation of the next frame after its handlers

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { RELEASE_MODULES_FILE } from "../scripts/bundle_modules";
-import { FIRST_LOAD_BUDGET_KB, FIRST_LOAD_MODULES_FILE, firstLoadKb } from "../scripts/first-load-size";
+import { FIRST_LOAD_BUDGET_KB, FIRST_LOAD_MODULES_FILE, firstLoadFiles, firstLoadKb } from "../scripts/first-load-size";
 
 // What ships: the release build in dist/ (`npm run build` made it before this suite). The simulation's
 // client in build/sim-client/ is the same client with the browser tests' hooks.
@@ -66,5 +66,18 @@ describe("the release bundle", () => {
       ),
     );
     expect(onDemand).toEqual([]);
+  });
+
+  it("builds the danmaku paint worker into a file of its own, started only from the live room's code", () => {
+    const dist = resolve(ROOT, "dist");
+    const workers = readdirSync(resolve(dist, "assets")).filter((f) => /^danmaku_paint_worker-[\w-]+\.js$/.test(f));
+    expect(workers).toHaveLength(1);
+    const starters = textFiles(dist)
+      .filter((f) => f.text.includes(workers[0]))
+      .map((f) => f.name.slice(dist.length + 1));
+    expect(starters).toHaveLength(1);
+    expect(starters[0]).toMatch(/^assets\/live_room_page-/);
+    for (const page of ["index.html", "guanwang.html"])
+      expect(firstLoadFiles(dist, page).map((f) => f.replace(/^\.\//, ""))).not.toContain(starters[0]);
   });
 });

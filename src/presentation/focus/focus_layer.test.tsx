@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/preact";
-import type { ReactNode } from "react";
+import { memo, useState, type ReactNode } from "react";
 import { Provider } from "react-redux";
 import { legacy_createStore } from "redux";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -69,7 +69,21 @@ function Cards(props: { count: number }): ReactNode {
   );
 }
 
-function Grid(props: { count: number }): ReactNode {
+const GridCell = memo(function GridCell(props: { index: number }): ReactNode {
+  const i = props.index;
+  return (
+    <FocusGridItemWidget<CardViewModel>
+      index={i}
+      tag={FocusNodeTag.moreGameLiveListItem}
+      converter={() => new CardViewModel(i)}
+      className="cell"
+      normalBuilder={() => card(i, false)}
+      focusBuilder={() => card(i, true)}
+    />
+  );
+});
+
+function Grid(props: { count: number; extraOffset?: number }): ReactNode {
   return (
     <FocusGridWidget
       columnCount={3}
@@ -82,29 +96,47 @@ function Grid(props: { count: number }): ReactNode {
       <AutoScrollGridList
         gridDelegate={{ crossAxisCount: 3, childAspectRatio: 2, mainAxisSpacing: 10, crossAxisSpacing: 10 }}
         itemCount={props.count}
-        extraOffset={50}
+        extraOffset={props.extraOffset ?? 50}
         focusLayer={true}
         className="grid"
-        itemBuilder={(i) => (
-          <FocusGridItemWidget<CardViewModel>
-            key={i}
-            index={i}
-            tag={FocusNodeTag.moreGameLiveListItem}
-            converter={() => new CardViewModel(i)}
-            className="cell"
-            normalBuilder={() => card(i, false)}
-            focusBuilder={() => card(i, true)}
-          />
-        )}
+        itemBuilder={(i) => <GridCell key={i} index={i} />}
       />
     </FocusGridWidget>
   );
+}
+
+let renderGridAgain: () => void;
+
+/** The grid under a view that can render it again with new props for the grid and the same cells. */
+function GridInView(props: { count: number }): ReactNode {
+  const [n, setN] = useState(0);
+  renderGridAgain = () => setN(n + 1);
+  return <Grid count={props.count} extraOffset={50 + n} />;
 }
 
 async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+}
+
+/** Mounts `grid` as a browser lays it out (320 wide, `top` below the view's top) until it has placed its layer. */
+async function mountMeasuredGrid(grid: ReactNode, top: number): Promise<Element> {
+  const store = legacy_createStore(() => ({}));
+  const width = vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(320);
+  const offsetTop = vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockReturnValue(top);
+  const { container } = render(
+    <Provider store={store}>
+      <FocusRootView>{grid}</FocusRootView>
+    </Provider>,
+  );
+  await settle();
+  await new Promise((r) => setTimeout(r, 5));
+  runAfterPaintNow();
+  await settle();
+  width.mockRestore();
+  offsetTop.mockRestore();
+  return container;
 }
 
 const press = (key: string): void =>
@@ -203,23 +235,8 @@ describe("focus layer", () => {
   });
 
   test("a grid places its layer from its width, read once after a frame; a step reads no layout and changes no cell", async () => {
-    const store = legacy_createStore(() => ({}));
     // the grid's content box as a browser lays it out: 320 wide, 12 below the view's top
-    const width = vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(320);
-    const top = vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockReturnValue(12);
-    const { container } = render(
-      <Provider store={store}>
-        <FocusRootView>
-          <Grid count={9} />
-        </FocusRootView>
-      </Provider>,
-    );
-    await settle();
-    await new Promise((r) => setTimeout(r, 5));
-    runAfterPaintNow();
-    await settle();
-    width.mockRestore();
-    top.mockRestore();
+    const container = await mountMeasuredGrid(<Grid count={9} />, 12);
     const layer = container.querySelector<HTMLElement>(".focus-layer")!;
     expect(layer.querySelector(".card.focused")?.textContent).toBe("0");
     expect([layer.style.width, layer.style.height, layer.style.transform]).toEqual([
@@ -248,6 +265,28 @@ describe("focus layer", () => {
     expect(new Set(renders.map((r) => r.split(" ")[1]))).toEqual(new Set(["0", "3", "4"]));
     expect(layer.querySelector(".card.focused")?.textContent).toBe("4");
     expect(layer.style.transform).toBe("translate3d(110px, 72px, 0)");
+  });
+
+  test("a grid rendered again with the same cells renders none of its items and keeps its layer", async () => {
+    const container = await mountMeasuredGrid(<GridInView count={9} />, 0);
+    const layer = container.querySelector<HTMLElement>(".focus-layer")!;
+    const look = layer.querySelector(".card.focused");
+    expect(look?.textContent).toBe("0");
+    renders.length = 0;
+
+    // the view above the grid renders again twice (a scroll target it follows, for one)
+    for (let i = 0; i < 2; i++) {
+      await act(async () => renderGridAgain());
+      await settle();
+    }
+    expect(renders).toEqual([]);
+    expect(container.querySelector(".focus-layer")).toBe(layer);
+    expect(layer.querySelector(".card.focused")).toBe(look);
+
+    // and a step still renders the two items only
+    press("ArrowRight");
+    await settle();
+    expect(new Set(renders.map((r) => r.split(" ")[1]))).toEqual(new Set(["0", "1"]));
   });
 
   test("layouts give each item's box: a list after its leading gap, a grid by rows of equal columns", () => {

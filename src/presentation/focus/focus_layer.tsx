@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import "./focus_layer.css";
 
 /** The box of one item in its scroller's content (CSS pixels, from the content's top left corner). */
@@ -111,20 +111,19 @@ export function useFocusLayer(
   const [element, setElement] = useState<HTMLElement | null>(null);
   const known = layout !== null;
   const handle = useMemo(() => (layer === null ? null : { layer, element, known }), [layer, element, known]);
+  // one ref for the layer's life: a new one each render would be called with null and then the
+  // element, and every item below would render again for the two changes of the handle
+  const elementRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (layer !== null) layer.element = el;
+      setElement(el);
+    },
+    [layer],
+  );
   return {
     layer,
     provide: (children) => <FocusLayerContext.Provider value={handle}>{children}</FocusLayerContext.Provider>,
-    layerElement:
-      layer === null ? null : (
-        <FocusLayerView
-          key="focus-layer"
-          layer={layer}
-          elementRef={(el: HTMLDivElement | null) => {
-            layer.element = el;
-            if (el !== element) setElement(el);
-          }}
-        />
-      ),
+    layerElement: layer === null ? null : <FocusLayerView key="focus-layer" layer={layer} elementRef={elementRef} />,
   };
 }
 

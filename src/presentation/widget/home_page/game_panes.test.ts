@@ -235,6 +235,18 @@ describe("game pane", () => {
     expect(reports).toEqual([["240003020527", "g1", "2", "3"]]);
   });
 
+  test("the grid's view model follows its cards and its game, not its scroll offset", () => {
+    // the offset follows every scroll of the grid shown; it is only where a new grid starts, so a
+    // scroll alone must not render the grid (and with it every cell) again
+    const shown = moreGameContentConverter(stateOf(games(3, 0)), "g1", homeGameListPlace);
+    homeGameListPlace.setOffset(480);
+    const scrolled = moreGameContentConverter(stateOf(games(3, 0)), "g1", homeGameListPlace);
+    expect(scrolled.offset).toBe(480);
+    expect(scrolled.equals(shown)).toBe(true);
+    expect(moreGameContentConverter(stateOf(games(4, 0)), "g1", homeGameListPlace).equals(shown)).toBe(false);
+    expect(moreGameContentConverter(stateOf(games(3, 2, 1)), "g1", homeGameListPlace).equals(shown)).toBe(false);
+  });
+
   test("a top tab change resets the home grid's offset, never the secondary page's", () => {
     StoreContainer.resetForTests({ creators: [new HomePageTobBarInfoCreator()], middleware: [] });
     homeGameListPlace.setOffset(480);

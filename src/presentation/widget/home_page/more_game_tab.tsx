@@ -127,8 +127,12 @@ export class MoreGameLiveListContentViewModel {
     readonly offset: number,
   ) {}
 
+  /**
+   * Equal when the count and the appid are: the offset is only where a new grid starts (it follows
+   * every scroll of the grid shown), so a scroll alone never renders the grid again.
+   */
   equals(other: MoreGameLiveListContentViewModel): boolean {
-    return other.count === this.count && other.appid === this.appid && other.offset === this.offset;
+    return other.count === this.count && other.appid === this.appid;
   }
 }
 

@@ -1,0 +1,91 @@
+/**
+ * Where a key's time goes, from a trace that `traceKeys` wrote (KEY_TRACE_OUT=<prefix> on a bench run):
+ * for each keydown, the renderer main thread's work from the key's time stamp to the frame that
+ * presented it, summed by event name, and the median of those sums over the keys. A tool for tracing;
+ * not part of `npm run bench`.
+ * Run: npx tsx bench/key_trace_steps.ts <trace.json> [keys to list one by one]
+ */
+import { readFileSync } from "node:fs";
+import type { TraceEvent } from "./cdp_trace";
+import { quantile } from "./key_to_frame";
+
+const file = process.argv[2];
+const listed = Number(process.argv[3] ?? 3);
+const events = JSON.parse(readFileSync(file, "utf8")) as TraceEvent[];
+
+const WATCHED = new Set([
+  "EventDispatch",
+  "FunctionCall",
+  "TimerFire",
+  "FireAnimationFrame",
+  "RunMicrotasks",
+  "V8.GC_SCAVENGER",
+  "MinorGC",
+  "MajorGC",
+  "ProxyMain::BeginMainFrame",
+  "UpdateLayoutTree",
+  "Layout",
+  "PrePaint",
+  "Paint",
+  "Layerize",
+  "PaintArtifactCompositor::Update",
+  "Commit",
+  "ThreadControllerImpl::RunTask",
+  "RunTask",
+  "ParseHTML",
+  "HitTest",
+  "ScheduleStyleRecalculation",
+  "InvalidateLayout",
+  "XHRReadyStateChange",
+]);
+
+const dispatch = events.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "keydown");
+if (!dispatch) throw new Error("no keydown in the trace");
+const main = { pid: dispatch.pid, tid: dispatch.tid };
+const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && WATCHED.has(e.name));
+
+// EventTiming's begin is the event's time stamp, its end the presentation; both on the trace clock.
+// Ids are used again over a trace, so begins and ends are paired in time order.
+const begins = new Map<string, TraceEvent | null>();
+const windows: { start: number; end: number; duration: number }[] = [];
+const timings = events
+  .filter((e) => e.name === "EventTiming" && (e.ph === "b" || e.ph === "e"))
+  .sort((a, b) => a.ts - b.ts || (a.ph === "e" ? -1 : 1));
+for (const e of timings) {
+  const id = e.id2?.local ?? e.id ?? "";
+  if (e.ph === "b") begins.set(id, e.args?.data?.type === "keydown" ? e : null);
+  else {
+    const b = begins.get(id);
+    begins.delete(id);
+    if (b) windows.push({ start: b.ts, end: e.ts, duration: Number(b.args!.data.duration) });
+  }
+}
+windows.sort((a, b) => a.start - b.start);
+
+const sums: Record<string, number[]> = {};
+windows.forEach((w, i) => {
+  const inside = onMain.filter((e) => e.ts >= w.start && e.ts < w.end);
+  const byName: Record<string, number> = {};
+  for (const e of inside) byName[e.name] = (byName[e.name] ?? 0) + (e.dur ?? 0) / 1000;
+  for (const name of WATCHED) (sums[name] ??= []).push(byName[name] ?? 0);
+  if (i < listed) {
+    console.log(`key ${i}: ${w.duration.toFixed(1)} ms`);
+    for (const e of inside.filter((x) => (x.dur ?? 0) > 300))
+      console.log(
+        `  +${((e.ts - w.start) / 1000).toFixed(1).padStart(6)} ${e.name.padEnd(36)} ${((e.dur ?? 0) / 1000).toFixed(2)} ms`,
+      );
+  }
+});
+console.log(
+  `${windows.length} keys, median key -> frame ${quantile(
+    windows.map((w) => w.duration),
+    0.5,
+  ).toFixed(1)} ms`,
+);
+console.log("main-thread work inside a key's window, median / p95 over the keys, ms:");
+for (const [name, xs] of Object.entries(sums).sort((a, b) => quantile(b[1], 0.5) - quantile(a[1], 0.5))) {
+  if (quantile(xs, 0.95) < 0.2) continue;
+  console.log(
+    `  ${name.padEnd(36)} ${quantile(xs, 0.5).toFixed(2).padStart(7)} ${quantile(xs, 0.95).toFixed(2).padStart(7)}`,
+  );
+}
