@@ -8,8 +8,8 @@
  * The layer paints in a worker. The debugging protocol throttles the page, not its workers, so the
  * client's figures are taken with the worker slowed down four times by hand (a busy wait after each
  * frame and message, its raster included); the page's own painting (the tape, where there is no
- * worker) is printed beside them (bench/danmaku_ways.ts also runs the worker unslowed). The heap is read in the page: there the soak runs
- * the worker's painting code behind a stand-in worker.
+ * worker) is printed beside them (bench/danmaku_ways.ts also runs the worker unslowed). The heap is
+ * read in the page: there the soak runs the worker's painting code behind a stand-in worker.
  */
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
