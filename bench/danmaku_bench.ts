@@ -7,9 +7,9 @@
  *
  * The layer paints in a worker. The debugging protocol throttles the page, not its workers, so the
  * client's figures are taken with the worker slowed down four times by hand (a busy wait after each
- * frame and message, its raster included); the worker unslowed and the page's own painting (the tape,
- * where there is no worker) are printed beside them. The heap is read in the page: there the soak runs
- * the worker's painting code behind a stand-in worker.
+ * frame and message, its raster included); the page's own painting (the tape, where there is no
+ * worker) is printed beside them (bench/danmaku_ways.ts also runs the worker unslowed). The heap is
+ * read in the page: there the soak runs the worker's painting code behind a stand-in worker.
  */
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
@@ -36,8 +36,7 @@ export interface DanmakuBenchResult {
   capacity: number;
   /** the worker slowed down four times by hand */
   fullLoad: FrameTimes;
-  /** the worker as it runs here, and the layer painted in the page */
-  fullLoadWorkerUnslowed: FrameTimes;
+  /** the layer painted in the page (the tape), where there is no worker */
   fullLoadInPage: FrameTimes;
   peerFullLoad: FrameTimes;
   stress: FrameTimes;
@@ -123,8 +122,6 @@ export async function runDanmakuBench(): Promise<DanmakuBenchResult> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const full = await measure(page, cdp, () => call(page, "ours", 200, WORKER_4X));
     lines.push(describe("client, every row filled (200/s offered)", full));
-    const unslowed = await measure(page, cdp, () => call(page, "ours", 200, { worker: true, slowdown: 1 }));
-    lines.push(describe("  the same, worker not slowed down", unslowed));
     const inPage = await measure(page, cdp, () => call(page, "ours", 200, { worker: false }));
     lines.push(describe("  the same, painted in the page (no worker)", inPage));
     const peerFull = await measure(page, cdp, async () =>
@@ -161,7 +158,6 @@ export async function runDanmakuBench(): Promise<DanmakuBenchResult> {
       rows,
       capacity,
       fullLoad: full,
-      fullLoadWorkerUnslowed: unslowed,
       fullLoadInPage: inPage,
       peerFullLoad: peerFull,
       stress,
