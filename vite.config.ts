@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { bundleModules } from "./scripts/bundle_modules.ts";
 import { firstLoadSize } from "./scripts/first-load-size.ts";
 import { logCallerNames } from "./scripts/log_caller_names.ts";
+import { reactForLibraries } from "./scripts/react_for_libraries.ts";
 import { simulationTestHooks } from "./scripts/simulation_test_hooks.ts";
 
 // The client bundle: two flavour pages share one build. Chromium 87 is the oldest web view we support.
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   plugins: [
+    reactForLibraries(),
     logCallerNames(),
     ...(mode === "simulation" ? [simulationTestHooks()] : [firstLoadSize(), bundleModules()]),
   ],

@@ -4,6 +4,12 @@
  * the npm `danmaku` package's canvas engine holding as many comments; frame times from the presented
  * frames of a trace (viz "Display::FrameDisplayed"), ten seconds each. Then the heap after garbage
  * collection before and after ten minutes' worth of paints at 200 comments a second. Run: npm run bench
+ *
+ * The layer paints in a worker. The debugging protocol throttles the page, not its workers, so the
+ * client's figures are taken with the worker slowed down four times by hand (a busy wait after each
+ * frame and message, its raster included); the page's own painting (the tape, where there is no
+ * worker) is printed beside them (bench/danmaku_ways.ts also runs the worker unslowed). The heap is
+ * read in the page: there the soak runs the worker's painting code behind a stand-in worker.
  */
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
@@ -28,7 +34,10 @@ export interface FrameTimes {
 export interface DanmakuBenchResult {
   rows: number;
   capacity: number;
+  /** the worker slowed down four times by hand */
   fullLoad: FrameTimes;
+  /** the layer painted in the page (the tape), where there is no worker */
+  fullLoadInPage: FrameTimes;
   peerFullLoad: FrameTimes;
   stress: FrameTimes;
   peerStress: FrameTimes;
@@ -36,6 +45,7 @@ export interface DanmakuBenchResult {
 }
 
 const MEASURE_MS = 10_000;
+const WORKER_4X = { worker: true, slowdown: 4 };
 const FILL_MS = 7_000;
 
 type Api = Record<string, (...args: any[]) => any>;
@@ -110,13 +120,15 @@ export async function runDanmakuBench(): Promise<DanmakuBenchResult> {
     const { rows, max: capacity } = await call<{ rows: number; max: number }>(page, "layoutCapacity", 3000);
     lines.push(`  the layout's rows: ${rows}, the most comments on screen: ${capacity}`);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const full = await measure(page, cdp, () => call(page, "ours", 200));
+    const full = await measure(page, cdp, () => call(page, "ours", 200, WORKER_4X));
     lines.push(describe("client, every row filled (200/s offered)", full));
+    const inPage = await measure(page, cdp, () => call(page, "ours", 200, { worker: false }));
+    lines.push(describe("  the same, painted in the page (no worker)", inPage));
     const peerFull = await measure(page, cdp, async () =>
       call(page, "peer", await call<number>(page, "peerRateFor", capacity)),
     );
     lines.push(describe(`danmaku package, ${capacity} on screen`, peerFull));
-    const stress = await measure(page, cdp, () => call(page, "oursStress", 1000));
+    const stress = await measure(page, cdp, () => call(page, "oursStress", 1000, WORKER_4X));
     lines.push(describe("client painter, 1,000 on screen", stress));
     const peerStress = await measure(page, cdp, async () =>
       call(page, "peer", await call<number>(page, "peerRateFor", 1000)),
@@ -131,19 +143,22 @@ export async function runDanmakuBench(): Promise<DanmakuBenchResult> {
     // back; the first minute's worth warms up, the heap after GC is read before and after the rest
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const soakStarted = Date.now();
-    await call(page, "soak", 3600, 200);
+    await call(page, "soak", 3600, 200, true);
     const before = await heapMb(cdp);
-    await call(page, "soak", 36_000, 200);
+    await call(page, "soak", 36_000, 200, true);
     const after = await heapMb(cdp);
+    const held = await call<number>(page, "soakOnScreen");
     lines.push(
       `  heap after GC: ${before.toFixed(2)} MB after one minute's paints, ${after.toFixed(2)} MB after ten more minutes' ` +
-        `(36,000 paints, 120,000 comments offered, ${((Date.now() - soakStarted) / 1000).toFixed(0)} s): growth ${(after - before).toFixed(2)} MB`,
+        `(36,000 paints, 120,000 comments offered, ${held} on screen at the end, ${((Date.now() - soakStarted) / 1000).toFixed(0)} s): ` +
+        `growth ${(after - before).toFixed(2)} MB`,
     );
     console.log(lines.join("\n"));
     return {
       rows,
       capacity,
       fullLoad: full,
+      fullLoadInPage: inPage,
       peerFullLoad: peerFull,
       stress,
       peerStress,

@@ -3,7 +3,6 @@
 // fed the same stream of comments; draws per frame are counted on the stage canvas.
 import Danmaku from "danmaku";
 import { Danmaku as Comment } from "../src/danmaku/danmaku";
-import { DanmakuLine } from "../src/danmaku/danmaku_line";
 import { DanmakuManager } from "../src/danmaku/danmaku_manager";
 import { SingleDanmakuPainter } from "../src/danmaku/single_danmaku_painter";
 import { GlobalConfig } from "../src/config/global_config";
@@ -15,11 +14,17 @@ import {
   type FrameCanvas,
   type FrameTicker,
 } from "../src/presentation/widget/danmaku/danmaku_canvas_controller";
-import { frameCanvasIn } from "../src/presentation/widget/danmaku/danmaku_canvas_view";
+import { frameCanvasIn, startLayerIn } from "../src/presentation/widget/danmaku/danmaku_canvas_view";
+import type { PaintWorker } from "../src/presentation/widget/danmaku/worker_danmaku_painter";
+import {
+  servePaintWorker,
+  type FromPaintWorker,
+  type PaintWorkerScope,
+} from "../src/presentation/widget/danmaku/danmaku_paint_worker_scope";
+import { nextText, spreadItems, topUp } from "./danmaku_bench_stress";
 import { Adapt } from "../src/util/adapt";
 import type { TextPainter } from "../src/config/global_config";
 import { CanvasDanmakuCanvas } from "../src/presentation/widget/danmaku/canvas_danmaku_canvas";
-import { DANMAKU_COMMENTS } from "../sim/shared/danmaku_comments";
 
 Adapt.init();
 const W = Adapt.screenW();
@@ -38,9 +43,6 @@ for (const name of ["fillText", "drawImage", "strokeText"] as const) {
     return original.apply(this, args);
   };
 }
-
-let n = 0;
-const nextText = (): string => DANMAKU_COMMENTS[(n++ * 7) % DANMAKU_COMMENTS.length];
 
 /**
  * `rate` comments a second, handed over every 50 ms as one feed message (the stand-in's tick); a late
@@ -70,16 +72,43 @@ function stageCanvas(): HTMLCanvasElement {
 }
 
 let stop: () => void = () => undefined;
+let busyTimer: ReturnType<typeof setInterval> | undefined;
+
+/** How the client's layer paints: in the page (the tape), or in its worker slowed down `slowdown` times. */
+export type Way = { worker: false } | { worker: true; slowdown: number; scriptOnly?: boolean };
+let benchWorker: Worker | undefined;
 
 /**
  * The client's layer on what the room's view draws on (the tape where the browser has one, else a
- * canvas); the comments it draws per frame are counted. `prepare` runs before it starts.
+ * canvas), or in the paint worker; the comments it draws per frame are counted. `prepare` runs before
+ * it starts (in the page only); `stress` items are kept on screen by the worker.
  */
-function runLayer(deps: DanmakuCanvasDeps, prepare?: (controller: DanmakuCanvasController) => void): void {
+function runLayer(
+  deps: DanmakuCanvasDeps,
+  prepare?: (controller: DanmakuCanvasController) => void,
+  way: Way = { worker: false },
+  stress = 0,
+): void {
   stop();
   const box = document.createElement("div");
   box.style.cssText = `position:absolute;left:0;top:0;width:${W}px;height:${H}px;overflow:hidden;pointer-events:none`;
   app.appendChild(box);
+  const controller = new DanmakuCanvasController(1, deps);
+  if (way.worker) {
+    const makeWorker = (): PaintWorker => {
+      benchWorker = new Worker(new URL("./danmaku_bench_worker.ts", import.meta.url), { type: "module" });
+      benchWorker.postMessage({ type: "bench", slowdown: way.slowdown, scriptOnly: way.scriptOnly, stress });
+      return benchWorker as unknown as PaintWorker;
+    };
+    const remove = startLayerIn(box, controller, makeWorker);
+    stop = () => {
+      controller.dispose();
+      remove();
+      box.remove();
+      benchWorker = undefined;
+    };
+    return;
+  }
   const drawing = frameCanvasIn(box)!;
   const inner = drawing.canvas!;
   const counted: FrameCanvas = {
@@ -89,7 +118,6 @@ function runLayer(deps: DanmakuCanvasDeps, prepare?: (controller: DanmakuCanvasC
       inner.drawText(layout, x, y);
     },
   };
-  const controller = new DanmakuCanvasController(1, deps);
   prepare?.(controller);
   controller.startOn(counted);
   stop = () => {
@@ -100,30 +128,52 @@ function runLayer(deps: DanmakuCanvasDeps, prepare?: (controller: DanmakuCanvasC
   };
 }
 
+/** Asks the bench worker for its draws and own time per frame since the last ask. */
+function workerReport(): Promise<{ counts: number[]; work: number[] }> {
+  const worker = benchWorker!;
+  return new Promise((resolve) => {
+    const onMessage = (event: MessageEvent): void => {
+      if (event.data?.type !== "bench-report") return;
+      worker.removeEventListener("message", onMessage);
+      resolve(event.data);
+    };
+    worker.addEventListener("message", onMessage);
+    worker.postMessage({ type: "bench", report: true });
+  });
+}
+
 const silentFeed = () => ({ start: () => undefined, stop: () => undefined, heartbeat: () => undefined });
 
 const api = {
   /** The client's layer fed `rate` comments a second through its message handler. */
-  ours(rate: number): void {
+  ours(rate: number, way?: Way): void {
     let endStream = (): void => undefined;
-    runLayer({
-      makeFeed: (_id, decode) => ({
-        start: () => {
-          endStream = stream(rate, (texts) =>
-            decode(JSON.stringify({ op: 3, data: [{ danmakus: texts.map((content) => ({ content })) }] })),
-          );
-        },
-        stop: () => endStream(),
-        heartbeat: () => undefined,
-      }),
-    });
+    runLayer(
+      {
+        makeFeed: (_id, decode) => ({
+          start: () => {
+            endStream = stream(rate, (texts) =>
+              decode(JSON.stringify({ op: 3, data: [{ danmakus: texts.map((content) => ({ content })) }] })),
+            );
+          },
+          stop: () => endStream(),
+          heartbeat: () => undefined,
+        }),
+      },
+      undefined,
+      way,
+    );
   },
 
   /**
    * The painter alone with `count` items on screen: the rows of the layout, each topped up on every
    * frame past what the layout would take, so that `count` items are moved and drawn per frame.
    */
-  oursStress(count: number): void {
+  oursStress(count: number, way?: Way): void {
+    if (way?.worker) {
+      runLayer({ makeFeed: silentFeed }, undefined, way, count);
+      return;
+    }
     const held: { manager?: DanmakuManager } = {};
     const ticker: FrameTicker = {
       request: (callback) =>
@@ -135,16 +185,12 @@ const api = {
     };
     runLayer({ makeFeed: silentFeed, ticker }, ({ manager }) => {
       held.manager = manager;
-      // spread the first items over the screen, then keep the count as items leave
-      const rows = Math.ceil(H / DanmakuManager.lineHeight) - 1;
-      for (let k = 1; k <= rows; k++) manager.lines.push(new DanmakuLine(k * DanmakuManager.lineHeight));
-      for (let i = 0; i < count; i++) {
-        const item = new Comment(nextText());
-        item.x = ((i * 7919) % 1000) * ((W + item.width) / 1000) - item.width;
-        manager.lines[i % rows].danmakus.push(item);
-      }
+      spreadItems(manager, count);
     });
   },
+
+  /** The paint worker's draws and own time (ms, before the slowdown) per frame since the last ask. */
+  workerReport,
 
   /** The `danmaku` package's canvas engine in live mode, at the client's speed, fed the same way. */
   peer(rate: number): void {
@@ -244,14 +290,39 @@ const api = {
     return { max, mean: sum / (a.length / 4), differing: differing / (a.length / 4) };
   },
 
+  /**
+   * The page's thread kept busy `ms` of every `everyMs` (as handling a key in the room would), until
+   * `stop`; 0 ends it.
+   */
+  busyPage(ms: number, everyMs: number): void {
+    clearInterval(busyTimer);
+    if (ms <= 0) return;
+    busyTimer = setInterval(() => {
+      const end = performance.now() + ms;
+      while (performance.now() < end) {
+        /* the page's own work */
+      }
+    }, everyMs);
+  },
+
   stop(): void {
     stop();
     stop = () => undefined;
     stage = undefined;
   },
 
+  /** The comments in the rows of the soak's stand-in worker. */
+  soakOnScreen(): number {
+    return soakRows?.lines.reduce((sum, line) => sum + line.danmakus.length, 0) ?? 0;
+  },
+
   /** Draws per frame on the stage canvas over `ms` (animation frames). */
-  drawsPerFrame(ms: number): Promise<number[]> {
+  async drawsPerFrame(ms: number): Promise<number[]> {
+    if (benchWorker) {
+      await workerReport();
+      await new Promise((r) => setTimeout(r, ms));
+      return (await workerReport()).counts;
+    }
     return new Promise((resolve) => {
       const counts: number[] = [];
       let start = 0;
@@ -274,8 +345,8 @@ const api = {
    * `perSecond` comments a second at 60 paints a second handed to its message handler; the paints
    * run in batches between which the page's event loop (and the collector) gets its turn.
    */
-  async soak(paints: number, perSecond: number): Promise<void> {
-    if (!soaking) soaking = startSoak();
+  async soak(paints: number, perSecond: number, inWorker = false): Promise<void> {
+    if (!soaking) soaking = startSoak(inWorker);
     let carry = 0;
     for (let p = 0; p < paints; p++) {
       carry += perSecond / 60;
@@ -288,6 +359,8 @@ const api = {
             data: [{ danmakus: Array.from({ length: count }, () => ({ content: nextText() })) }],
           }),
         );
+      // the comments reach the worker at the end of the task, as from a feed message: here, each paint
+      if (inWorker) await null;
       soaking.paint();
       if (p % 600 === 599) await new Promise((r) => setTimeout(r, 0));
     }
@@ -365,36 +438,66 @@ SingleDanmakuPainter.prototype.paint = function (this: SingleDanmakuPainter, can
   for (const [layout, x, y] of pending) ctx.fillText(layout.text, x, y);
   pending.length = 0;
 };
+/** the rows of the soak's stand-in worker */
+let soakRows: DanmakuManager | undefined;
 let soaking: { decode: (text: string) => void; paint: () => void } | undefined;
 
-/** The client's layer painted on demand (no display frames), fed through its message handler. */
-function startSoak(): { decode: (text: string) => void; paint: () => void } {
+/**
+ * The client's layer painted on demand (no display frames), fed through its message handler; `inWorker`:
+ * the worker's painting run in the page (where the protocol reads the heap) by a stand-in worker that
+ * hands the messages over as the real one does.
+ */
+function startSoak(inWorker: boolean): { decode: (text: string) => void; paint: () => void } {
   let frame: (() => void) | undefined;
   let decode: (text: string) => void = () => undefined;
-  runLayer({
+  const ticker: FrameTicker = {
+    request: (callback) => {
+      frame = callback;
+      return 1;
+    },
+    cancel: () => (frame = undefined),
+  };
+  const deps: DanmakuCanvasDeps = {
     makeFeed: (_id, onText) => {
       decode = onText;
       return silentFeed();
     },
-    ticker: {
-      request: (callback) => {
-        frame = callback;
-        return 1;
-      },
-      cancel: () => (frame = undefined),
-    },
-  });
+    ticker,
+  };
+  if (!inWorker) runLayer(deps);
+  else {
+    stop();
+    const box = document.createElement("div");
+    app.appendChild(box);
+    const controller = new DanmakuCanvasController(1, deps);
+    const remove = startLayerIn(box, controller, () => inPageWorker(ticker));
+    stop = () => {
+      controller.dispose();
+      remove();
+      box.remove();
+      soaking = undefined;
+    };
+  }
   return { decode: (text) => decode(text), paint: () => frame?.() };
 }
 
-/** Rows round-robin, each new item at the right edge, until `count` items are in the rows. */
-function topUp(manager: DanmakuManager, count: number): void {
-  let total = manager.lines.reduce((sum, line) => sum + line.danmakus.length, 0);
-  let k = 0;
-  while (total < count) {
-    manager.lines[k++ % manager.lines.length].danmakus.push(new Comment(nextText()));
-    total++;
-  }
+/** The paint worker's code in the page: messages handed over at once, in both directions. */
+function inPageWorker(ticker: FrameTicker): PaintWorker {
+  let alive = true;
+  const worker: PaintWorker = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (message) => void (alive && scope.onmessage?.({ data: message })),
+    terminate: () => void (alive = false),
+  };
+  const scope: PaintWorkerScope = {
+    onmessage: null,
+    postMessage: (message: FromPaintWorker) => void (alive && worker.onmessage?.({ data: message })),
+    requestAnimationFrame: () => 0,
+    cancelAnimationFrame: () => undefined,
+  };
+  servePaintWorker(scope, { ticker, prepare: (loop) => void (soakRows = loop.manager) });
+  return worker;
 }
 
 (window as any).__danmakuBench = api;

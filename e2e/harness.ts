@@ -1,6 +1,6 @@
 import { accessSync, constants, mkdirSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, inject } from "vitest";
 import { startDevServer, type DevServer } from "../sim/platform/dev_server";
 
@@ -64,8 +64,14 @@ export interface ClientPage {
 }
 
 /** Opens the client at a path of the dev server (index.html by default) in a 1920x1080 page. */
-export async function openClient(browser: Browser, baseUrl: string, path = ""): Promise<ClientPage> {
+export async function openClient(
+  browser: Browser,
+  baseUrl: string,
+  path = "",
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<ClientPage> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "zh-CN" });
+  await prepare?.(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on("console", (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
@@ -134,8 +140,8 @@ export interface OwnServer {
   readonly server: DevServer;
   /** the server's origin with a trailing slash */
   readonly baseUrl: string;
-  /** opens the client on this server (optionally another page of it) */
-  open(path?: string): Promise<ClientPage>;
+  /** opens the client on this server (optionally another page of it; `prepare` runs on the new context first) */
+  open(path?: string, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<ClientPage>;
 }
 
 /** One dev server and one browser for the calling test file, up before its tests and closed after them. */
@@ -164,7 +170,7 @@ export function useOwnServer(): OwnServer {
     get baseUrl() {
       return up().server.origin + "/";
     },
-    open: (path = "") => openClient(up().browser, up().server.origin + "/", path),
+    open: (path = "", prepare) => openClient(up().browser, up().server.origin + "/", path, prepare),
   };
 }
 

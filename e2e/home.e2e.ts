@@ -236,6 +236,34 @@ async function liveListRequests(): Promise<{ page: unknown; appid: unknown }[]> 
 }
 
 describe("classify and game panes", () => {
+  test("keys pressed while a pane's code is on its way wait for it, then act in order", async () => {
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    // the follow pane's code comes only when the test lets it
+    const client = await own.open("", (context) =>
+      context.route(/\/assets\/follow_tab-[^/]+\.js$/, async (route) => {
+        await arrived;
+        await route.continue();
+      }),
+    );
+    const { page } = client;
+    try {
+      await waitForHomeFrame(page);
+      await client.press("left");
+      await page.locator(".top-tab-item.focused:has-text('关注')").waitFor({ timeout: 5000 });
+      // held: the pane below 关注 has no code yet
+      await client.press("left");
+      // nothing shows that a key is held: give a key that was not held the time to act
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      expect(await page.locator(".top-tab-item.focused").textContent()).toContain("关注");
+      release();
+      await page.locator(".top-tab-item.focused:has-text('分类')").waitFor({ timeout: 5000 });
+    } finally {
+      release();
+      await client.close();
+    }
+  });
+
   test("the classify grid opens a game's secondary page with its first sub-tag focused", async () => {
     const client = await open();
     const { page } = client;

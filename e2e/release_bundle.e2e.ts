@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { RELEASE_MODULES_FILE } from "../scripts/bundle_modules";
-import { FIRST_LOAD_BUDGET_KB, FIRST_LOAD_MODULES_FILE, firstLoadKb } from "../scripts/first-load-size";
+import { FIRST_LOAD_BUDGET_KB, FIRST_LOAD_MODULES_FILE, firstLoadFiles, firstLoadKb } from "../scripts/first-load-size";
 
 // What ships: the release build in dist/ (`npm run build` made it before this suite). The simulation's
 // client in build/sim-client/ is the same client with the browser tests' hooks.
@@ -57,14 +57,27 @@ describe("the release bundle", () => {
     },
   );
 
-  it("leaves the cookie library, the QR logins, the log upload, the home panes off start, the dialogs and one page's middleware out of the first load", () => {
+  it("leaves the cookie library, the QR logins, the log upload, the home panes off start, the dialogs, one page's middleware and its slots' reducers out of the first load", () => {
     const modules = JSON.parse(readFileSync(FIRST_LOAD_MODULES_FILE, "utf8")) as string[];
     expect(modules).toContain("src/app/real_main.ts");
     const onDemand = modules.filter((m) =>
-      /node_modules\/(tough-cookie|fflate|@noble\/ciphers)\/|^src\/qr_login\/src\/(tavo|zuno)\/qr_(tavo|zuno)_login\.ts$|^src\/log\/log_upload\.ts$|^src\/http\/persistent_cookie_store\.ts$|^src\/presentation\/widget\/(home_page\/(follow_tab|game_clarify_tab|more_game_tab)|custom_dialog|personal_setting\/apk_download_install_dialog)\.tsx$|^src\/presentation\/page\/secondary_live_page\/|^src\/domain\/middleware\/(live_room|search|settings)_page_handlers\.ts$|^src\/liveroom\/live_room_backend\.ts$/.test(
+      /node_modules\/(tough-cookie|fflate|@noble\/ciphers)\/|^src\/qr_login\/src\/(tavo|zuno)\/qr_(tavo|zuno)_login\.ts$|^src\/log\/log_upload\.ts$|^src\/http\/persistent_cookie_store\.ts$|^src\/presentation\/widget\/(home_page\/(follow_tab|game_clarify_tab|more_game_tab)|custom_dialog|personal_setting\/apk_download_install_dialog)\.tsx$|^src\/presentation\/page\/secondary_live_page\/|^src\/domain\/middleware\/(live_room|search|settings)_page_handlers\.ts$|^src\/domain\/model\/(live_room_page|search_page|feedback)_reducers\.ts$|^src\/liveroom\/live_room_backend\.ts$/.test(
         m,
       ),
     );
     expect(onDemand).toEqual([]);
+  });
+
+  it("builds the danmaku paint worker into a file of its own, started only from the live room's code", () => {
+    const dist = resolve(ROOT, "dist");
+    const workers = readdirSync(resolve(dist, "assets")).filter((f) => /^danmaku_paint_worker-[\w-]+\.js$/.test(f));
+    expect(workers).toHaveLength(1);
+    const starters = textFiles(dist)
+      .filter((f) => f.text.includes(workers[0]))
+      .map((f) => f.name.slice(dist.length + 1));
+    expect(starters).toHaveLength(1);
+    expect(starters[0]).toMatch(/^assets\/live_room_page-/);
+    for (const page of ["index.html", "guanwang.html"])
+      expect(firstLoadFiles(dist, page).map((f) => f.replace(/^\.\//, ""))).not.toContain(starters[0]);
   });
 });

@@ -9,19 +9,24 @@ const ROOT = resolve(import.meta.dirname, "..");
  * The most JavaScript (gzip -9, KB) an HTML entry of the release build may load before any dynamic
  * import; the browser suite fails above it. It only ever comes down: the aim is 80 KB.
  */
-export const FIRST_LOAD_BUDGET_KB = 87;
+export const FIRST_LOAD_BUDGET_KB = 84;
 
 /** Where the release build lists the source modules of the main entry's first load (beside dist/, never shipped). */
 export const FIRST_LOAD_MODULES_FILE = resolve(ROOT, "build/first-load-modules.json");
 
-/** The entry script and the module preloads of a built HTML page, gzip -9, in KB. */
-export function firstLoadKb(dist: string, page = "index.html"): number {
+/** The entry script and the module preloads of a built HTML page, as written in it. */
+export function firstLoadFiles(dist: string, page = "index.html"): string[] {
   const html = readFileSync(resolve(dist, page), "utf8");
   const files = new Set<string>();
   for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) files.add(m[1]);
   for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) files.add(m[1]);
+  return [...files];
+}
+
+/** The entry script and the module preloads of a built HTML page, gzip -9, in KB. */
+export function firstLoadKb(dist: string, page = "index.html"): number {
   let bytes = 0;
-  for (const f of files) bytes += gzipSync(readFileSync(resolve(dist, f)), { level: 9 }).length;
+  for (const f of firstLoadFiles(dist, page)) bytes += gzipSync(readFileSync(resolve(dist, f)), { level: 9 }).length;
   return bytes / 1024;
 }
 

@@ -98,6 +98,17 @@ export class Adapt {
     return state.height ?? 0;
   }
 
+  /**
+   * A worker has no window: it takes the screen the page has frozen, as it is, without logging it or
+   * writing the stylesheet variable again.
+   */
+  static adopt(screen: WindowSize): void {
+    state.source = () => screen;
+    state.width = screen.width;
+    state.height = screen.height;
+    state.ratio = screen.width / DESIGN_WIDTH;
+  }
+
   /** Tests: another window, and back to the unset state. */
   static resetForTests(source: () => WindowSize = browserWindowSize): void {
     state.source = source;

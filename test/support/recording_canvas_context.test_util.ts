@@ -16,6 +16,12 @@ export function recordingContext(canvas?: { width: number }) {
     clearRect: (...a: number[]) => void calls.push(["clearRect", ...a]),
     setTransform: (...a: number[]) => void calls.push(["setTransform", ...a]),
     drawImage: (image: unknown, ...a: number[]) => void calls.push(["drawImage", image, ...a]),
+    globalCompositeOperation: "source-over",
+    save: () => void calls.push(["save"]),
+    restore: () => void calls.push(["restore"]),
+    beginPath: () => void calls.push(["beginPath"]),
+    rect: (...a: number[]) => void calls.push(["rect", ...a]),
+    clip: () => void calls.push(["clip"]),
     fillText(text: string, x: number, y: number) {
       calls.push(["fillText", text, x, y, this.shadowColor, this.shadowOffsetY, this.shadowBlur, this.fillStyle]);
     },

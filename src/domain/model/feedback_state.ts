@@ -1,5 +1,4 @@
-import type { FeedbackItemSelectAction } from "../action/personal_setting/feedback_action";
-import { TypedInfoReducer } from "../reducer/typed_info_reducer";
+import { LateReducers } from "../reducer/late_reducers";
 import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
 import { FeedbackItem } from "./feedback_item";
@@ -23,30 +22,13 @@ export class FeedbackState extends BaseInfo {
   }
 }
 
-/** Flips the first item whose text is the pressed item's (items are matched by text). */
-function _selectFeedbackItem(state: FeedbackState, action: FeedbackItemSelectAction): FeedbackState {
-  for (const items of state.groups.values()) {
-    const item = items.find((i) => i.text === action.item.text);
-    if (item) {
-      item.selected = !item.selected;
-      break;
-    }
-  }
-  return state;
-}
+/** The reducers of the settings page's feedback actions: they come with the page (feedback_reducers.ts). */
+export const feedbackLateReducers = new LateReducers<FeedbackState>();
 
-function _submitFeedbackReset(state: FeedbackState): FeedbackState {
-  for (const items of state.groups.values()) for (const item of items) item.selected = false;
-  return state;
-}
-
-/** Owner of slot `PersonalSettingRightContentFeedback`: ticks and the reset after a submission. */
+/** Owner of slot `PersonalSettingRightContentFeedback`: ticks and the reset after a submission (in `late`). */
 export class PersonalSettingRightContentFeedbackCreator extends BaseCreator<FeedbackState> {
-  constructor() {
-    super([
-      new TypedInfoReducer("FeedbackItemSelectAction", _selectFeedbackItem),
-      new TypedInfoReducer("FeedbackSubmitResetAction", _submitFeedbackReset),
-    ]);
+  constructor(late: LateReducers<FeedbackState> = feedbackLateReducers) {
+    super([late]);
   }
 
   get name(): StateName {

@@ -1,20 +1,9 @@
 import { StreamInfo } from "../../repository/data/stream_info";
-import { FocusActionTag } from "../action/change_focus_action";
-import type {
-  ChangeDanmakuSwitchAction,
-  ChangeFollowStateAction,
-  ChangeQualityAction,
-  ChangeSwitchStateAction,
-  GetLiveRoomInfoAction,
-  LiveRoomLoadingAction,
-  SetLiveRoomInfoAction,
-} from "../action/live_room_actions";
-import { ChangeFocusReducer } from "../reducer/change_focus_reducer";
+import { LateReducers } from "../reducer/late_reducers";
 import { TypedInfoReducer } from "../reducer/typed_info_reducer";
 import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
 import { FocusState } from "./focus_state";
-import { liveRoomFocusInit } from "./live_room_focus_init";
 import { StateName } from "./state_name";
 
 export { FocusState };
@@ -91,91 +80,16 @@ export class LiveRoomBottomInfo extends BaseInfo {
   }
 }
 
-/** The room's profile has arrived: the anchor, and the streams with the one the player plays chosen. */
-function setLiveRoomInfo(old: LiveRoomBottomInfo, action: SetLiveRoomInfoAction): LiveRoomBottomInfo {
-  const info = old.copy();
-  info.anchorId = action.anchorId;
-  info.anchorFaceUrl = action.faceUrl;
-  info.anchorName = action.nickName;
-  info.updateStreams([...action.streams]);
-  info.changeQuality(action.streamIndex);
-  return info;
-}
-
-function changeSwitchState(old: LiveRoomBottomInfo, action: ChangeSwitchStateAction): LiveRoomBottomInfo {
-  const info = old.copy();
-  info.focusState = action.state;
-  return info;
-}
-
-function changeDanmakuSwitch(old: LiveRoomBottomInfo, action: ChangeDanmakuSwitchAction): LiveRoomBottomInfo {
-  const info = old.copy();
-  info.danmakuSwitch = action.isOpen;
-  return info;
-}
-
-function changeQuality(old: LiveRoomBottomInfo, action: ChangeQualityAction): LiveRoomBottomInfo {
-  const info = old.copy();
-  info.changeQuality(action.index);
-  return info;
-}
-
-/** An answer for a room that was left is dropped. */
-function changeFollowState(old: LiveRoomBottomInfo, action: ChangeFollowStateAction): LiveRoomBottomInfo {
-  const info = old.copy();
-  if (action.anchorId !== info.anchorId) return info;
-  info.isFollow = action.followed === true;
-  info.showFollowToast = action.needToast;
-  info.followToast = action.toast;
-  return info;
-}
-
-/** Follow answers are matched against the room being loaded. */
-function liveRoomLoading(old: LiveRoomBottomInfo, action: LiveRoomLoadingAction): LiveRoomBottomInfo {
-  const info = old.copy();
-  info.anchorId = action.anchorId;
-  return info;
-}
+/** The reducers of the live room page's own actions: they come with the page (live_room_page_reducers.ts). */
+export const liveRoomBottomLateReducers = new LateReducers<LiveRoomBottomInfo>();
 
 /**
- * The room asked for is the one whose card answers count: the page's own first load shows no loading
- * screen, and the card usually answers before the profile's rooms to suggest are in.
+ * Owner of slot `LiveRoomBottom`; its reducers work on copies unless they leave the record as it is.
+ * The page's opening is reduced here, the rest by `late`.
  */
-function roomAsked(old: LiveRoomBottomInfo, action: GetLiveRoomInfoAction): LiveRoomBottomInfo {
-  if (old.anchorId === action.anchorId) return old;
-  const info = old.copy();
-  info.anchorId = action.anchorId;
-  return info;
-}
-
-function followToasted(old: LiveRoomBottomInfo): LiveRoomBottomInfo {
-  const info = old.copy();
-  info.showFollowToast = false;
-  info.followToast = "";
-  return info;
-}
-
-/** The danmaku entry has taken the focus: the menu does not put first focus on it again. */
-function danmakuButtonFocused(info: LiveRoomBottomInfo): LiveRoomBottomInfo {
-  liveRoomFocusInit.sLiveRoomBottomFocusInit = false;
-  return info;
-}
-
-/** Owner of slot `LiveRoomBottom`; its reducers work on copies unless they leave the record as it is. */
 export class LiveRoomBottomCreator extends BaseCreator<LiveRoomBottomInfo> {
-  constructor() {
-    super([
-      new TypedInfoReducer("SetLiveRoomInfoAction", setLiveRoomInfo),
-      new TypedInfoReducer("ChangeSwitchStateAction", changeSwitchState),
-      new TypedInfoReducer("ChangeDanmakuSwitchAction", changeDanmakuSwitch),
-      new TypedInfoReducer("ChangeQualityAction", changeQuality),
-      new TypedInfoReducer("ChangeFollowStateAction", changeFollowState),
-      new TypedInfoReducer("LiveRoomLoadingAction", liveRoomLoading),
-      new TypedInfoReducer("GetLiveRoomInfoAction", roomAsked),
-      new TypedInfoReducer("FollowToastedAction", followToasted),
-      new TypedInfoReducer("LiveRoomPageOpenAction", () => LiveRoomBottomInfo.test()),
-      new ChangeFocusReducer(danmakuButtonFocused, FocusActionTag.live_room_danmaku_button),
-    ]);
+  constructor(late: LateReducers<LiveRoomBottomInfo> = liveRoomBottomLateReducers) {
+    super([new TypedInfoReducer("LiveRoomPageOpenAction", () => LiveRoomBottomInfo.test()), late]);
   }
 
   get name(): StateName {

@@ -1,24 +1,11 @@
-import { LogUtil } from "../../log/log_util";
-import { AnchorInfo, LiveBasicInfo, LiveStopRecommItem } from "../../repository/data/live_stop_recomm_item";
+import type { LiveStopRecommItem } from "../../repository/data/live_stop_recomm_item";
 import { PageName } from "../../route/page_name";
-import { FocusActionTag } from "../action/change_focus_action";
-import type {
-  ChangeDanmakuStatusAction,
-  ChangeFloatingLayerStateAction,
-  ChangeLiveRoomAction,
-  GetLiveRoomInfoAction,
-  LiveRoomErrorAction,
-  LiveRoomLoadingAction,
-  SetLiveRoomInfoAction,
-} from "../action/live_room_actions";
 import type { PagePauseAction, PageResumeAction } from "../action/page_state_actions";
-import { actionText } from "../action/app_action";
-import { ChangeFocusReducer } from "../reducer/change_focus_reducer";
+import { LateReducers } from "../reducer/late_reducers";
 import { TypedInfoReducer } from "../reducer/typed_info_reducer";
 import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
 import { FloatingLayerState } from "./floating_layer_state";
-import { liveRoomFocusInit } from "./live_room_focus_init";
 import { StateName } from "./state_name";
 
 /** Switch to the next room of the rooms to suggest. */
@@ -34,11 +21,6 @@ export function switchedRoomIndex(index: number, last: number, direction: number
   if (direction === CHANGE_LIVE_ROOM_NEXT) return index >= last ? 0 : index + 1;
   if (direction === CHANGE_LIVE_ROOM_PREVIOUS) return index < 1 ? last : index - 1;
   return index;
-}
-
-/** The text form of a list of rooms to suggest, e.g. "[[AnchorId: 1], [AnchorId: 2]]". */
-function listText(list: readonly LiveStopRecommItem[]): string {
-  return "[" + list.map((item) => String(item)).join(", ") + "]";
 }
 
 /** The record of slot `LiveRoom`: the room being watched in the live room page. */
@@ -84,95 +66,6 @@ export class LiveRoomInfo extends BaseInfo {
   }
 }
 
-function changeDanmakuStatus(old: LiveRoomInfo, action: ChangeDanmakuStatusAction): LiveRoomInfo {
-  LogUtil.i("_changeDanmakuStatus action: " + actionText(action));
-  const info = old.copy();
-  info.danmakuStatus = action.isOpen;
-  return info;
-}
-
-/** The room being watched as the first of the rooms to suggest. */
-function currentRoomEntry(old: LiveRoomInfo, action: SetLiveRoomInfoAction): LiveStopRecommItem {
-  const anchor = new AnchorInfo();
-  anchor.anchorId = action.anchorId;
-  anchor.anchorName = action.nickName;
-  const base = new LiveBasicInfo();
-  base.pid = "";
-  base.coverUrl = old.cover;
-  base.title = action.title;
-  base.online = 0;
-  base.videoType = 0;
-  base.playState = 0;
-  base.highCoverUrl = "";
-  base.quizRoom = 0;
-  return new LiveStopRecommItem(base, null, anchor);
-}
-
-function setLiveRoomInfo(old: LiveRoomInfo, action: SetLiveRoomInfoAction): LiveRoomInfo {
-  const info = old.copy();
-  info.anchorId = action.anchorId;
-  info.title = action.title;
-  info.pid = action.pid;
-  info.anchorName = action.nickName;
-  info.isLiving = action.isLive;
-  info.isError = false;
-  // Off air: the off-air screen replaces the loading screen.
-  if (!action.isLive) info.isLoading = false;
-  const suggested = action.stopRecommendList;
-  if (suggested !== undefined && suggested !== null) {
-    const list = [currentRoomEntry(old, action), ...suggested];
-    info.stopRecommendList = list;
-    LogUtil.i("_setLiveRoomInfo stopRecommend = " + listText(list));
-    info.stopRecommendIndex = 0;
-  }
-  return info;
-}
-
-/**
- * The room asked for is the current room from then on: its profile reaches the slot only once the
- * rooms to suggest are in, and the layers, reports and the leave report in between name this room.
- */
-function roomAsked(old: LiveRoomInfo, action: GetLiveRoomInfoAction): LiveRoomInfo {
-  if (old.anchorId === action.anchorId) return old;
-  const info = old.copy();
-  info.anchorId = action.anchorId;
-  return info;
-}
-
-function changeFloatingLayerState(old: LiveRoomInfo, action: ChangeFloatingLayerStateAction): LiveRoomInfo {
-  LogUtil.i("live_room change floating layer LiveRoomInfo");
-  const info = old.copy();
-  info.floatingLayerState = action.state;
-  return info;
-}
-
-/** A room starts loading: its cover and names, with the key hints over the loading screen. */
-function liveRoomLoading(old: LiveRoomInfo, action: LiveRoomLoadingAction): LiveRoomInfo {
-  const info = old.copy();
-  info.isLoading = true;
-  info.cover = action.cover;
-  info.floatingLayerState = FloatingLayerState.tips;
-  info.anchorId = action.anchorId;
-  info.anchorName = action.anchorName ?? "";
-  info.title = action.title ?? "";
-  return info;
-}
-
-function playerReady(old: LiveRoomInfo): LiveRoomInfo {
-  const info = old.copy();
-  info.isLoading = false;
-  return info;
-}
-
-/** Moves the current index; the middleware has already started loading the room it lands on. */
-function changeLiveRoom(old: LiveRoomInfo, action: ChangeLiveRoomAction): LiveRoomInfo {
-  const info = old.copy();
-  const list = info.stopRecommendList;
-  if (list === undefined || list.length === 0) return info;
-  info.stopRecommendIndex = switchedRoomIndex(info.stopRecommendIndex, list.length - 1, action.direction);
-  return info;
-}
-
 /** The resume of any other page puts the live room page behind it. */
 function pageResume(old: LiveRoomInfo, action: PageResumeAction): LiveRoomInfo {
   const info = old.copy();
@@ -187,38 +80,20 @@ function pagePause(old: LiveRoomInfo, action: PagePauseAction): LiveRoomInfo {
   return info;
 }
 
-function liveRoomError(old: LiveRoomInfo, action: LiveRoomErrorAction): LiveRoomInfo {
-  const info = old.copy();
-  // a first load that fails has set no room yet: 刷新 must ask for this one, not for none
-  info.anchorId = action.anchorId;
-  info.isLoading = false;
-  info.isError = true;
-  info.floatingLayerState = FloatingLayerState.none;
-  return info;
-}
+/** The reducers of the live room page's own actions: they come with the page (live_room_page_reducers.ts). */
+export const liveRoomLateReducers = new LateReducers<LiveRoomInfo>();
 
-/** The off-air screen's follow button has taken the focus: it does not claim first focus again. */
-function followErrorTipsFocused(info: LiveRoomInfo): LiveRoomInfo {
-  liveRoomFocusInit.sLiveRoomNotLiveFocusInit = false;
-  return info;
-}
-
-/** Owner of slot `LiveRoom`; its reducers work on copies unless they leave the record as it is. */
+/**
+ * Owner of slot `LiveRoom`; its reducers work on copies unless they leave the record as it is. The
+ * page resumes and pauses of every page and the page's opening are reduced here, the rest by `late`.
+ */
 export class LiveRoomCreator extends BaseCreator<LiveRoomInfo> {
-  constructor() {
+  constructor(late: LateReducers<LiveRoomInfo> = liveRoomLateReducers) {
     super([
-      new TypedInfoReducer("ChangeDanmakuStatusAction", changeDanmakuStatus),
-      new TypedInfoReducer("SetLiveRoomInfoAction", setLiveRoomInfo),
-      new TypedInfoReducer("GetLiveRoomInfoAction", roomAsked),
-      new TypedInfoReducer("ChangeFloatingLayerStateAction", changeFloatingLayerState),
-      new TypedInfoReducer("LiveRoomLoadingAction", liveRoomLoading),
-      new TypedInfoReducer("LiveRoomPlayerReadyAction", playerReady),
-      new TypedInfoReducer("ChangeLiveRoomAction", changeLiveRoom),
       new TypedInfoReducer("PageResumeAction", pageResume),
       new TypedInfoReducer("PagePauseAction", pagePause),
-      new TypedInfoReducer("LiveRoomErrorAction", liveRoomError),
       new TypedInfoReducer("LiveRoomPageOpenAction", () => LiveRoomInfo.loading()),
-      new ChangeFocusReducer(followErrorTipsFocused, FocusActionTag.live_room_follow_error_tips),
+      late,
     ]);
   }
 

@@ -1,15 +1,9 @@
 import { PageStateObservable } from "../../presentation/lifecycle/page_state_observable";
 import type { PageStateObserver } from "../../presentation/lifecycle/page_state_observer";
-import { SearchKeyResult } from "../../repository/data/search_key_result";
-import { SEARCH_HISTORY_LIMIT } from "../../repository/search_history";
+import type { SearchKeyResult } from "../../repository/data/search_key_result";
 import { PageName } from "../../route/page_name";
-import type {
-  AddSearchHistoryAction,
-  AddSearchKeyAction,
-  SaveSearchHistoryAction,
-  SaveSearchHotWordAction,
-  SaveSelfSearchAction,
-} from "../action/search_action";
+import type { SaveSearchHotWordAction } from "../action/search_action";
+import { LateReducers } from "../reducer/late_reducers";
 import { TypedInfoReducer } from "../reducer/typed_info_reducer";
 import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
@@ -65,73 +59,19 @@ export class SearchInfo extends BaseInfo implements PageStateObserver {
   }
 }
 
-const hasKey = (key: string | null | undefined): key is string => key !== null && key !== undefined && key !== "";
-
-function _addSearchTxt(info: SearchInfo, action: AddSearchKeyAction): SearchInfo {
-  if (!action.key) return info;
-  info.key = hasKey(info.key) ? info.key + action.key : action.key;
-  return info;
-}
-
-function _deleteSearchTxt(info: SearchInfo): SearchInfo {
-  info.key = undefined;
-  return info;
-}
-
-function _backSearchTxt(info: SearchInfo): SearchInfo {
-  const chars = [...(info.key ?? "")];
-  info.key = chars.length >= 2 ? chars.slice(0, -1).join("") : undefined;
-  return info;
-}
-
 function _saveSearchHotWord(info: SearchInfo, action: SaveSearchHotWordAction): SearchInfo {
   const words = action.hotWords?.hotWordList;
   if (words && words.length > 0) info.hotWordList = [...words];
   return info;
 }
 
-function _saveSearchHistory(info: SearchInfo, action: SaveSearchHistoryAction): SearchInfo {
-  if (action.list && action.list.length > 0) info.historyList = [...action.list];
-  return info;
-}
+/** The reducers of the search page's own actions: they come with the page (search_page_reducers.ts). */
+export const searchLateReducers = new LateReducers<SearchInfo>();
 
-function _addSearchHistory(info: SearchInfo, action: AddSearchHistoryAction): SearchInfo {
-  const word = action.key;
-  if (!word || info.historyList.some((entry) => entry.word === word)) return info;
-  // the newest words only, as the stored history keeps them
-  info.historyList = [...info.historyList, new SearchKeyResult(word)].slice(-SEARCH_HISTORY_LIMIT);
-  return info;
-}
-
-function _clearSearchHistory(info: SearchInfo): SearchInfo {
-  info.historyList = [];
-  searchStatics.sNeedRedirectSearchFirstFocus = true;
-  return info;
-}
-
-/** Suggestions are kept only for the current key; an answer for an older key is dropped. */
-function _saveSelfSearch(info: SearchInfo, action: SaveSelfSearchAction): SearchInfo {
-  if (!hasKey(info.key)) {
-    info.suggestList = [];
-  } else if (action.key === info.key) {
-    info.suggestList = [...(action.list ?? [])];
-  }
-  return info;
-}
-
-/** Owner of slot `Search`. */
+/** Owner of slot `Search`: the home's hot words are reduced here, the search page's actions by `late`. */
 export class SearchInfoCreator extends BaseCreator<SearchInfo> {
-  constructor() {
-    super([
-      new TypedInfoReducer("AddSearchKeyAction", _addSearchTxt),
-      new TypedInfoReducer("DeleteSearchKeyAction", _deleteSearchTxt),
-      new TypedInfoReducer("BackSearchKeyAction", _backSearchTxt),
-      new TypedInfoReducer("SaveSearchHotWordAction", _saveSearchHotWord),
-      new TypedInfoReducer("SaveSearchHistoryAction", _saveSearchHistory),
-      new TypedInfoReducer("AddSearchHistoryAction", _addSearchHistory),
-      new TypedInfoReducer("ClearSearchHistoryAction", _clearSearchHistory),
-      new TypedInfoReducer("SaveSelfSearchAction", _saveSelfSearch),
-    ]);
+  constructor(late: LateReducers<SearchInfo> = searchLateReducers) {
+    super([new TypedInfoReducer("SaveSearchHotWordAction", _saveSearchHotWord), late]);
   }
 
   get name(): StateName {

@@ -1,18 +1,15 @@
-import { ReportBuilder } from "../../repository/report/report_builder";
 import type { SearchAllResult } from "../../repository/data/search_all_result";
 import type { SearchAnchorResult } from "../../repository/data/search_anchor_result";
 import type { SearchGameResult } from "../../repository/data/search_game_result";
 import { SearchIndicator } from "../../repository/data/search_indicator";
 import { SearchIndicatorType } from "../../repository/data/search_indicator_type";
 import type { SearchLiveResult } from "../../repository/data/search_live_result";
-import { FocusActionTag } from "../action/change_focus_action";
 import type {
   LoadSearchResultPageAction,
   SaveSearchAllResultPageAction,
-  SearchResultJumpAction,
   SearchResultPage,
 } from "../action/search_action";
-import { ChangeFocusReducer } from "../reducer/change_focus_reducer";
+import { LateReducers } from "../reducer/late_reducers";
 import { TypedInfoReducer } from "../reducer/typed_info_reducer";
 import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
@@ -168,48 +165,22 @@ function savePage(kind: TabKind) {
   };
 }
 
-function _jumpToIndicator(info: SearchResultInfo, action: SearchResultJumpAction): SearchResultInfo {
-  const at = info.indicators.findIndex((tab) => tab.type === action.searchType);
-  if (at < 0) return info;
-  info.selectIndex = at;
-  searchResultStatics.sCheckSearchResultPageFocus = true;
-  return info;
-}
+/** The reducers of the result page's own actions: they come with the page (search_page_reducers.ts). */
+export const searchResultLateReducers = new LateReducers<SearchResultInfo>();
 
-/** The first showing of a tab during a visit is reported once; the all tab is never reported here. */
-function reportTab(info: SearchResultInfo): void {
-  if (searchResultStatics.sNeedClearSearchResultUV) {
-    searchResultStatics.sNeedClearSearchResultUV = false;
-    info.reportedTabs.clear();
-  }
-  if (info.selectIndex <= 0 || info.selectIndex >= info.indicators.length) return;
-  const type = info.indicators[info.selectIndex].type;
-  if (info.reportedTabs.get(type) === true) return;
-  info.reportedTabs.set(type, true);
-  const eventId = SEARCH_TAB_REPORT_IDS.get(type);
-  if (eventId) void new ReportBuilder(eventId, { content: info.key ?? "" }).report();
-}
-
-function _changeSelect(info: SearchResultInfo, index: number): SearchResultInfo {
-  if (index !== -1) {
-    info.selectIndex = index;
-    reportTab(info);
-  }
-  searchResultStatics.sCheckSearchResultPageFocus = false;
-  return info;
-}
-
-/** Owner of slot `SearchResult`. */
+/**
+ * Owner of slot `SearchResult`: the loads (navigation asks for the first) and their answers are reduced
+ * here, the result page's tab jumps and focus changes by `late`.
+ */
 export class SearchResultInfoCreator extends BaseCreator<SearchResultInfo> {
-  constructor() {
+  constructor(late: LateReducers<SearchResultInfo> = searchResultLateReducers) {
     super([
       new TypedInfoReducer("LoadSearchResultPageAction", _searchResultStartLoad),
       new TypedInfoReducer("SaveSearchAllResultPageAction", _saveSearchAllResult),
       new TypedInfoReducer("SaveSearchAnchorResultPageAction", savePage("anchor")),
       new TypedInfoReducer("SaveSearchGameResultPageAction", savePage("game")),
       new TypedInfoReducer("SaveSearchLiveResultPageAction", savePage("live")),
-      new TypedInfoReducer("SearchResultJumpAction", _jumpToIndicator),
-      new ChangeFocusReducer(_changeSelect, FocusActionTag.search_result_top_tab),
+      late,
     ]);
   }
 

@@ -10,12 +10,13 @@ let context: CanvasRenderingContext2D | null | undefined;
 function canvasContext(): CanvasRenderingContext2D | null {
   if (context !== undefined) return context;
   context = null;
-  if (typeof document !== "undefined") {
-    try {
-      context = document.createElement("canvas").getContext("2d");
-    } catch {
-      context = null;
-    }
+  try {
+    if (typeof document !== "undefined") context = document.createElement("canvas").getContext("2d");
+    // a worker measures on a canvas of its own
+    else if (typeof OffscreenCanvas !== "undefined")
+      context = new OffscreenCanvas(1, 1).getContext("2d") as unknown as CanvasRenderingContext2D | null;
+  } catch {
+    context = null;
   }
   return context;
 }

@@ -1,11 +1,11 @@
-import { Danmaku, type DanmakuCanvas } from "../../../danmaku/danmaku";
-import { DanmakuManager } from "../../../danmaku/danmaku_manager";
+import type { DanmakuManager } from "../../../danmaku/danmaku_manager";
 import { DanmakuMessageHandler } from "../../../danmaku/danmaku_message_handler";
 import { DanmakuSource } from "../../../danmaku/danmaku_source";
-import { SingleDanmakuPainter } from "../../../danmaku/single_danmaku_painter";
 import { LogUtil } from "../../../log/log_util";
-import { Adapt } from "../../../util/adapt";
 import { CanvasDanmakuCanvas } from "./canvas_danmaku_canvas";
+import { DanmakuPaintLoop, type FrameCanvas, type FrameTicker } from "./danmaku_paint_loop";
+
+export type { FrameCanvas, FrameTicker } from "./danmaku_paint_loop";
 
 /** What the layer needs of a danmaku feed. */
 export interface DanmakuFeed {
@@ -14,19 +14,12 @@ export interface DanmakuFeed {
   heartbeat(): void;
 }
 
-/** The frame ticker: one callback per display frame. */
-export interface FrameTicker {
-  request(callback: () => void): number;
-  cancel(handle: number): void;
+/** A painter of the layer outside the page's thread (a worker): it lays out and paints every comment. */
+export interface RemotePainter {
+  /** one comment, in the order the feed gave them */
+  add(text: string): void;
+  stop(): void;
 }
-
-/** What a frame is drawn on: `begin` starts each frame, then every row draws its texts. */
-export interface FrameCanvas extends DanmakuCanvas {
-  begin(width: number, height: number): void;
-}
-
-/** Without a drawing context the items still move, so the rows free up as on screen. */
-const noDrawing: DanmakuCanvas = { drawText: () => undefined };
 
 const browserTicker: FrameTicker = {
   request: (callback) => requestAnimationFrame(callback),
@@ -43,13 +36,10 @@ export interface DanmakuCanvasDeps {
  * moving items, the beat chain of the feed, and a paint on every display frame. No view renders per frame.
  */
 export class DanmakuCanvasController {
-  readonly manager = new DanmakuManager();
   readonly source: DanmakuFeed;
   private readonly messages: DanmakuMessageHandler;
-  private readonly painter: SingleDanmakuPainter;
-  private readonly ticker: FrameTicker;
-  private canvas: FrameCanvas | undefined;
-  private frame: number | undefined;
+  private readonly loop: DanmakuPaintLoop;
+  private remote: RemotePainter | undefined;
   private disposed = false;
 
   constructor(
@@ -57,13 +47,17 @@ export class DanmakuCanvasController {
     deps: DanmakuCanvasDeps = {},
   ) {
     const makeFeed = deps.makeFeed ?? ((id, decode) => new DanmakuSource(id, decode));
-    this.ticker = deps.ticker ?? browserTicker;
+    this.loop = new DanmakuPaintLoop(deps.ticker ?? browserTicker);
     this.source = makeFeed(anchorId, (text) => this.messages.handle(text));
     this.messages = new DanmakuMessageHandler({
-      addComment: (content) => this.manager.addDanmaku(new Danmaku(content)),
+      addComment: (content) => (this.remote ? this.remote.add(content) : this.loop.add(content)),
       heartbeat: () => this.source.heartbeat(),
     });
-    this.painter = new SingleDanmakuPainter(this.manager);
+  }
+
+  /** The rows painted in the page. */
+  get manager(): DanmakuManager {
+    return this.loop.manager;
   }
 
   /** Starts painting on `context` every frame and starts the feed. */
@@ -74,36 +68,42 @@ export class DanmakuCanvasController {
   /** Starts painting on `canvas` (nothing: the items move undrawn) every frame and starts the feed. */
   startOn(canvas: FrameCanvas | undefined): void {
     if (this.disposed) return;
-    this.canvas = canvas;
-    this.scheduleFrame();
+    this.loop.start(canvas);
     this.source.start();
+  }
+
+  /** Starts the feed with every comment handed to `painter`, which paints them elsewhere: no frames here. */
+  startElsewhere(painter: RemotePainter): void {
+    if (this.disposed) return;
+    this.remote = painter;
+    this.source.start();
+  }
+
+  /**
+   * The painter elsewhere could not paint: from now on the comments are painted here, on `canvas`,
+   * starting with `texts`, the ones it had been given and not shown, in their order.
+   */
+  paintHere(canvas: FrameCanvas | undefined, texts: readonly string[]): void {
+    if (this.disposed) return;
+    this.remote = undefined;
+    for (const text of texts) this.loop.add(text);
+    this.loop.start(canvas);
   }
 
   /** One paint: every row moves one step and is drawn. */
   paintFrame(): void {
-    const width = Adapt.screenW();
-    const height = Adapt.screenH();
-    this.canvas?.begin(width, height);
-    this.painter.paint(this.canvas ?? noDrawing, { width, height });
+    this.loop.paintFrame();
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     LogUtil.i("dispose");
-    if (this.frame !== undefined) this.ticker.cancel(this.frame);
-    this.frame = undefined;
+    this.loop.stop();
+    this.remote?.stop();
+    this.remote = undefined;
     this.source.stop();
     LogUtil.i("heartbeat dispose");
     this.messages.cancel();
-  }
-
-  private scheduleFrame(): void {
-    this.frame = this.ticker.request(() => {
-      this.frame = undefined;
-      if (this.disposed) return;
-      this.paintFrame();
-      this.scheduleFrame();
-    });
   }
 }

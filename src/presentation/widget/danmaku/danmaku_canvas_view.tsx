@@ -4,28 +4,32 @@ import { Adapt } from "../../../util/adapt";
 import { CanvasDanmakuCanvas } from "./canvas_danmaku_canvas";
 import { DanmakuCanvasController, type DanmakuCanvasDeps, type FrameCanvas } from "./danmaku_canvas_controller";
 import { browserTape, TapeDanmakuCanvas } from "./tape_danmaku_canvas";
+import { WorkerDanmakuPainter, type MakePaintWorker } from "./worker_danmaku_painter";
 
 export interface DanmakuCanvasViewProps {
   anchorId: number;
-  /** tests: another feed or frame ticker */
-  deps?: DanmakuCanvasDeps;
+  /** tests: another feed, frame ticker or paint worker */
+  deps?: DanmakuLayerDeps;
+}
+
+export interface DanmakuLayerDeps extends DanmakuCanvasDeps {
+  makeWorker?: MakePaintWorker;
 }
 
 /**
- * The danmaku layer of one anchor's room: a box of the screen's size that the controller paints on
- * every frame, on a moving tape where the platform has one, else on a canvas. The view renders once;
- * frames never go through a render.
+ * The danmaku layer of one anchor's room: a box of the screen's size painted on every frame, by a
+ * worker where the platform has one, else by the controller in the page, on a moving tape where the
+ * platform has one, else on a canvas. The view renders once; frames never go through a render.
  */
 export function DanmakuCanvasView({ anchorId, deps }: DanmakuCanvasViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const box = boxRef.current;
     const controller = new DanmakuCanvasController(anchorId, deps);
-    const drawing = box ? frameCanvasIn(box) : undefined;
-    controller.startOn(drawing?.canvas);
+    const remove = box ? startLayerIn(box, controller, deps?.makeWorker) : controller.startOn(undefined);
     return () => {
       controller.dispose();
-      drawing?.remove();
+      remove?.();
     };
   }, []); // one layer per mount: the wrapper makes a fresh view for each showing
   return (
@@ -43,6 +47,38 @@ export function DanmakuCanvasView({ anchorId, deps }: DanmakuCanvasViewProps) {
       }}
     />
   );
+}
+
+/**
+ * Starts `controller`'s feed with its comments painted in `box`: by a paint worker where there is one,
+ * else in the page (also from the moment a worker turns out not to work, with the comments it had not
+ * shown). Returns what takes the drawing out of `box` again.
+ */
+export function startLayerIn(
+  box: HTMLElement,
+  controller: DanmakuCanvasController,
+  makeWorker?: MakePaintWorker,
+): () => void {
+  const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+  let drawing: ReturnType<typeof frameCanvasIn>;
+  const worker = WorkerDanmakuPainter.startIn(
+    box,
+    ratio,
+    (texts) => {
+      drawing = frameCanvasIn(box);
+      controller.paintHere(drawing?.canvas, texts);
+    },
+    makeWorker,
+  );
+  if (worker) controller.startElsewhere(worker);
+  else {
+    drawing = frameCanvasIn(box);
+    controller.startOn(drawing?.canvas);
+  }
+  return () => {
+    worker?.stop();
+    drawing?.remove();
+  };
 }
 
 /** What the layer draws on in `box`: the tape where it works, else a canvas of the screen's size. */

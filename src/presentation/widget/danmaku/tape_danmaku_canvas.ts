@@ -1,5 +1,5 @@
 import type { TextPainter } from "../../../config/global_config";
-import type { FrameCanvas } from "./danmaku_canvas_controller";
+import type { FrameCanvas } from "./danmaku_paint_loop";
 import { applyStyle, shadowReach } from "./canvas_danmaku_canvas";
 
 /** One strip of the tape: a context to draw on, and a way to put what was drawn on the screen. */
