@@ -24,3 +24,8 @@ export function textKey(event: LiveRoomEvent, key: string): string {
   if (typeof value !== "string") throw new TypeError(`live room event key "${key}" is not a text: ${String(value)}`);
   return value;
 }
+
+/** An integer (the kind of "callbackID" and of a danmaku message's "op"). */
+export function isInt(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value);
+}
