@@ -4,7 +4,9 @@
  * machine; not part of `npm run bench`).
  * Run: npx tsx bench/key_frames_ab.ts [rounds] [built client dir ...] (default: build/sim-client);
  * e.g. copy build/sim-client to /tmp/before before a change, build, then
- * `npx tsx bench/key_frames_ab.ts 2 /tmp/before build/sim-client`.
+ * `npx tsx bench/key_frames_ab.ts 2 /tmp/before build/sim-client`. XCSS=<css> adds a style sheet to
+ * every page (to try a style before changing the code); a dir given as <dir>+xcss gets it, others not
+ * (XCSS applies to all when no dir names it). PAGES=home or PAGES=grid measures one page only.
  */
 import { loadavg } from "node:os";
 import { resolve } from "node:path";
@@ -16,6 +18,8 @@ import type { KeyToFrame } from "./key_to_frame";
 
 const rounds = Number(process.argv[2] ?? 1);
 const dirs = process.argv.length > 3 ? process.argv.slice(3) : ["build/sim-client"];
+// PAGES=home or PAGES=grid measures one of them
+const pages = (process.env.PAGES ?? "home,grid").split(",");
 const load = (): string => loadavg()[0].toFixed(1);
 const line = (r: KeyToFrame): string => {
   const n = r.perKey;
@@ -29,18 +33,37 @@ const line = (r: KeyToFrame): string => {
 };
 
 const browser = await launchBrowser();
+const extraCss = process.env.XCSS ?? "";
+const anyMarked = dirs.some((d) => d.endsWith("+xcss"));
+let styled = false;
+const newContext = browser.newContext.bind(browser);
+browser.newContext = async (options) => {
+  const context = await newContext(options);
+  if (styled && extraCss !== "") {
+    await context.addInitScript((css: string) => {
+      document.addEventListener("DOMContentLoaded", () => {
+        const style = document.createElement("style");
+        style.textContent = css;
+        document.head.appendChild(style);
+      });
+    }, extraCss);
+  }
+  return context;
+};
 try {
   for (let round = 0; round < rounds; round++) {
-    for (const dir of dirs) {
+    for (const given of dirs) {
+      const dir = given.replace(/\+xcss$/, "");
+      styled = anyMarked ? given.endsWith("+xcss") : true;
       const server = await startDevServer({ port: 0, distDir: resolve(dir), log: () => {} });
       try {
         const before = load();
-        const home = await homeKeyToFrame(browser, server.origin + "/");
-        const grid = await gameGridKeyToFrame(browser, server.origin + "/");
+        const home = pages.includes("home") ? await homeKeyToFrame(browser, server.origin + "/") : null;
+        const grid = pages.includes("grid") ? await gameGridKeyToFrame(browser, server.origin + "/") : null;
         const t = new Date().toISOString().slice(11, 16);
-        console.log(`${t} ${dir} load ${before} -> ${load()}`);
-        console.log(`  home: ${line(home)}`);
-        console.log(`  grid: ${line(grid)} cards ${grid.cards}`);
+        console.log(`${t} ${given} load ${before} -> ${load()}`);
+        if (home) console.log(`  home: ${line(home)}`);
+        if (grid) console.log(`  grid: ${line(grid)} cards ${grid.cards}`);
       } finally {
         await server.close();
       }
