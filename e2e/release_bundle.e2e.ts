@@ -61,7 +61,7 @@ describe("the release bundle", () => {
     const modules = JSON.parse(readFileSync(FIRST_LOAD_MODULES_FILE, "utf8")) as string[];
     expect(modules).toContain("src/app/real_main.ts");
     const onDemand = modules.filter((m) =>
-      /node_modules\/(tough-cookie|fflate|@noble\/ciphers)\/|^src\/qr_login\/src\/(tavo|zuno)\/qr_(tavo|zuno)_login\.ts$|^src\/log\/log_upload\.ts$|^src\/http\/persistent_cookie_store\.ts$|^src\/presentation\/widget\/(home_page\/(follow_tab|game_clarify_tab|more_game_tab)|custom_dialog|personal_setting\/apk_download_install_dialog)\.tsx$|^src\/presentation\/page\/secondary_live_page\/|^src\/domain\/middleware\/(live_room|search|settings)_page_handlers\.ts$|^src\/domain\/model\/(live_room_page|search_page|feedback)_reducers\.ts$|^src\/liveroom\/live_room_(backend|requests)\.ts$/.test(
+      /node_modules\/(tough-cookie|fflate|@noble\/ciphers)\/|^src\/qr_login\/src\/(tavo|zuno)\/qr_(tavo|zuno)_login\.ts$|^src\/log\/log_upload\.ts$|^src\/http\/persistent_cookie_store\.ts$|^src\/presentation\/widget\/(home_page\/(follow_tab|game_clarify_tab|more_game_tab)|custom_dialog|personal_setting\/apk_download_install_dialog)\.tsx$|^src\/presentation\/page\/secondary_live_page\/|^src\/domain\/middleware\/(live_room|search|settings)_page_handlers\.ts$|^src\/domain\/model\/(live_room_page|search_page|feedback)_reducers\.ts$|^src\/liveroom\/live_room_(backend|requests)\.ts$|^src\/repository\/(search_calls|request\/search_(all|anchor|game|live|smart_box)_request)\.ts$/.test(
         m,
       ),
     );

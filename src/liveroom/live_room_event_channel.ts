@@ -3,6 +3,7 @@ import { EventChannel } from "../platform/event_channel";
 import type { HostSubscription } from "../platform/event_channel";
 import { MethodChannel } from "../platform/method_channel";
 import { RouteUtil } from "../util/route_util";
+import { CodeOnDemand } from "../util/code_on_demand";
 import { uncaught } from "../util/uncaught";
 import { isInt } from "./live_room_event_keys";
 import type { LiveRoomRequests } from "./live_room_requests";
@@ -14,11 +15,7 @@ export const LIVE_ROOM_METHOD_CHANNEL = "com.corvane.lumorahd.liveroom.LiveRoomC
 
 type Requests = typeof LiveRoomRequests;
 
-const fetchRequestsCode = (): Promise<Requests> => import("./live_room_requests").then((m) => m.LiveRoomRequests);
-
-let requests: Requests | null = null;
-let requestsLoading: Promise<Requests> | null = null;
-let fetchRequests = fetchRequestsCode;
+const requestsCode = new CodeOnDemand<Requests>(() => import("./live_room_requests").then((m) => m.LiveRoomRequests));
 
 /**
  * Fetches the code that serves the requests, with their backend calls (once; again after a failure).
@@ -26,21 +23,12 @@ let fetchRequests = fetchRequestsCode;
  * later event.
  */
 export function loadLiveRoomBackend(): Promise<Requests> {
-  requestsLoading ??= fetchRequests().then(
-    (code) => (requests = code),
-    (error: unknown) => {
-      requestsLoading = null;
-      throw error;
-    },
-  );
-  return requestsLoading;
+  return requestsCode.load();
 }
 
 /** Tests: the requests' code as before its first fetch, fetched next by `fetch`. */
-export function resetLiveRoomBackendForTests(fetch: () => Promise<Requests> = fetchRequestsCode): void {
-  fetchRequests = fetch;
-  requests = null;
-  requestsLoading = null;
+export function resetLiveRoomBackendForTests(fetch?: () => Promise<Requests>): void {
+  requestsCode.resetForTests(fetch);
 }
 
 /**
@@ -75,6 +63,7 @@ export class LiveRoomEventChannel {
   }
 
   private onEvent(value: unknown): void {
+    const requests = requestsCode.loaded;
     if (requests !== null && this.waiting.length === 0) {
       this.serve(requests, value);
       return;

@@ -2,21 +2,32 @@ import type { SearchAllResult } from "./data/search_all_result";
 import type { SearchHotWordInfo } from "./data/search_hot_word_info";
 import type { SearchKeyResult } from "./data/search_key_result";
 import type { SearchAnchorResponse, SearchGameResponse, SearchLiveResponse } from "./data/search_page_response";
-import { SearchAllRequest } from "./request/search_all_request";
-import { SearchAnchorRequest } from "./request/search_anchor_request";
-import {
-  searchAllFragment,
-  searchPageFragment,
-  SEARCH_PAGE_SIZE,
-  SMART_BOX_PAGE_SIZE,
-} from "./request/search_fragment";
-import { SearchGameRequest } from "./request/search_game_request";
 import { SearchHotWordRequest } from "./request/search_hot_word_request";
-import { SearchLiveRequest } from "./request/search_live_request";
-import { SearchSmartBoxRequest } from "./request/search_smart_box_request";
+import type { SearchCalls } from "./search_calls";
+import { CodeOnDemand } from "../util/code_on_demand";
 import { addSearchHistoryWord, clearSearchHistoryWords, readSearchHistory } from "./search_history";
 
 export { SearchPageResponse } from "./data/search_page_response";
+
+const searchCallsCode = new CodeOnDemand<SearchCalls>(() => import("./search_calls").then((m) => m.searchCalls));
+
+/**
+ * The search requests' code (off the first load: the home asks only for the hot words): fetched once,
+ * with the search pages or the first search; again after a failure, which gives nothing.
+ */
+export function loadSearchCalls(): Promise<SearchCalls> {
+  return searchCallsCode.load();
+}
+
+/** Tests: the search requests' code as before its first fetch, fetched next by `fetch`. */
+export function resetSearchCallsForTests(fetch?: () => Promise<SearchCalls>): void {
+  searchCallsCode.resetForTests(fetch);
+}
+
+/** One search request once its code is there; nothing when the code could not be fetched. */
+function withSearchCalls<T>(call: (calls: SearchCalls) => Promise<T | undefined>): Promise<T | undefined> {
+  return loadSearchCalls().then(call, () => undefined);
+}
 
 /**
  * The search requests and the stored search history. Keeps no state: made for one call. A failed
@@ -42,22 +53,22 @@ export class SearchRepository {
   }
 
   getSearchSmartBox(key: string): Promise<readonly SearchKeyResult[] | undefined> {
-    return new SearchSmartBoxRequest().request(searchPageFragment(key, 0, SMART_BOX_PAGE_SIZE));
+    return withSearchCalls((c) => c.smartBox(key));
   }
 
   searchAll(key: string): Promise<SearchAllResult | undefined> {
-    return new SearchAllRequest(key).request(searchAllFragment(key));
+    return withSearchCalls((c) => c.all(key));
   }
 
   searchAnchor(page: number, key: string): Promise<SearchAnchorResponse | undefined> {
-    return new SearchAnchorRequest(page, key).request(searchPageFragment(key, page, SEARCH_PAGE_SIZE));
+    return withSearchCalls((c) => c.anchor(page, key));
   }
 
   searchLive(page: number, key: string): Promise<SearchLiveResponse | undefined> {
-    return new SearchLiveRequest(page, key).request(searchPageFragment(key, page, SEARCH_PAGE_SIZE));
+    return withSearchCalls((c) => c.live(page, key));
   }
 
   searchGame(page: number, key: string): Promise<SearchGameResponse | undefined> {
-    return new SearchGameRequest(page, key).request(searchPageFragment(key, page, SEARCH_PAGE_SIZE));
+    return withSearchCalls((c) => c.game(page, key));
   }
 }

@@ -1,5 +1,6 @@
 import type { ActionType } from "../action/app_action";
 import { LogUtil } from "../../log/log_util";
+import { CodeOnDemand } from "../../util/code_on_demand";
 import type { MiddlewareHandler } from "./typed_middleware";
 
 type Handlers = Readonly<Record<string, MiddlewareHandler<any>>>;
@@ -10,21 +11,15 @@ type Handlers = Readonly<Record<string, MiddlewareHandler<any>>>;
  * page's first action arrives. The entries stay in the middleware list in their places.
  */
 export class HandlersOnDemand<T extends Handlers> {
-  private loaded: T | null = null;
-  private loading: Promise<T> | null = null;
+  private readonly code: CodeOnDemand<T>;
 
-  constructor(private readonly fetch: () => Promise<T>) {}
+  constructor(fetch: () => Promise<T>) {
+    this.code = new CodeOnDemand(fetch);
+  }
 
   /** Fetches the handlers' code (once; again after a failure). */
   load(): Promise<void> {
-    this.loading ??= this.fetch().then(
-      (handlers) => (this.loaded = handlers),
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading.then(() => undefined);
+    return this.code.load().then(() => undefined);
   }
 
   /**
@@ -33,13 +28,14 @@ export class HandlersOnDemand<T extends Handlers> {
    */
   handler<K extends ActionType>(name: keyof T & string): MiddlewareHandler<K> {
     return (store, action) => {
-      if (this.loaded !== null) {
-        this.loaded[name](store, action);
+      const loaded = this.code.loaded;
+      if (loaded !== null) {
+        loaded[name](store, action);
         return;
       }
       LogUtil.w("middleware " + name + " runs once its code has arrived");
       this.load().then(
-        () => this.loaded![name](store, action),
+        () => this.code.loaded![name](store, action),
         (error: unknown) => LogUtil.e("middleware " + name + " could not be loaded: " + String(error)),
       );
     };

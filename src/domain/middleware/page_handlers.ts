@@ -1,3 +1,4 @@
+import { loadSearchCalls } from "../../repository/search_repository";
 import { HandlersOnDemand } from "./handlers_on_demand";
 
 // Each group brings the reducers of its page's own actions with it (handed over to their slots before
@@ -13,9 +14,12 @@ export const liveRoomHandlers = new HandlersOnDemand(() =>
   ),
 );
 
-/** The search pages' middleware handlers (the result page's load stays with the first load: navigation dispatches it). */
+/**
+ * The search pages' middleware handlers, with the search requests' code (the result page's load stays
+ * with the first load: navigation dispatches it).
+ */
 export const searchHandlers = new HandlersOnDemand(() =>
-  Promise.all([import("./search_page_handlers"), import("../model/search_page_reducers")]).then(
+  Promise.all([import("./search_page_handlers"), import("../model/search_page_reducers"), loadSearchCalls()]).then(
     ([handlers, reducers]) => {
       reducers.installSearchPageReducers();
       return handlers.searchPageHandlers;
