@@ -1,5 +1,6 @@
 import { createElement, useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from "react";
 import { focusRootStack } from "../presentation/focus/focus_root_stack";
+import { CodeOnDemand } from "../util/code_on_demand";
 
 /**
  * A page (or a part of one) whose code is fetched the first time it is shown: it draws nothing until
@@ -25,22 +26,12 @@ export function pageOnDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: OnDemandOptions = {},
 ): PageOnDemand<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchPage = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = new CodeOnDemand(load);
+  const fetchPage = (): Promise<ComponentType<P>> => code.load();
 
   function PageOnDemand(props: P): ReactNode {
     const [page, setPage] = useState<{ component: ComponentType<P> | null; error?: unknown }>(() => ({
-      component: loaded,
+      component: code.loaded,
     }));
     const waiting = page.component === null && page.error === undefined;
     // taken before any key of the next task can arrive; let go once the view's own effects have run
