@@ -120,7 +120,7 @@ export class FocusItemState<VM extends BaseFocusItemViewModel> {
 
   /**
    * The item's normal look: built again, unless `keep` (the item is focused and its focused look is
-   * drawn elsewhere) and the look drawn last was built by the same builder from the same data, in
+   * drawn elsewhere) and the look drawn last was built by the same builder from equal data, in
    * which case the same look is returned and the renderer leaves it as it is.
    */
   normalLookOf(
@@ -130,7 +130,13 @@ export class FocusItemState<VM extends BaseFocusItemViewModel> {
     const viewModel = this.shown!.itemViewModel;
     const context = this.context!;
     const last = this.normalLook;
-    if (keep && last !== null && last.viewModel === viewModel && last.build === build && last.context === context)
+    if (
+      keep &&
+      last !== null &&
+      last.build === build &&
+      last.context === context &&
+      itemViewModelEquals(last.viewModel, viewModel)
+    )
       return last.look;
     const look = build(context, viewModel);
     this.normalLook = { viewModel, build, context, look };
