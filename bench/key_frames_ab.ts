@@ -34,7 +34,9 @@ const line = (r: KeyToFrame): string => {
     `Paint ${f("Paint")}, layerize ${f("PaintArtifactCompositor::Update")}, Raster ${f("RasterTask")}, ` +
     `style ${f("UpdateLayoutTree")}` +
     Object.entries(r.byKind)
-      .map(([kind, k]) => `\n    ${kind}: median ${k.medianMs.toFixed(1)} / p95 ${k.p95Ms.toFixed(1)} ms (${k.keys} keys)`)
+      .map(
+        ([kind, k]) => `\n    ${kind}: median ${k.medianMs.toFixed(1)} / p95 ${k.p95Ms.toFixed(1)} ms (${k.keys} keys)`,
+      )
       .join("")
   );
 };

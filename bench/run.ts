@@ -72,9 +72,13 @@ try {
   );
   // the client as a device runs it (the host out of the page), then beside it the page as `npm start` serves it
   home = await homeKeyToFrame(browser, deviceLikeUrl(server.baseUrl));
-  console.log(`home page, key to presented frame, host out of the page: ${JSON.stringify(home)}; load average ${load()}`);
+  console.log(
+    `home page, key to presented frame, host out of the page: ${JSON.stringify(home)}; load average ${load()}`,
+  );
   const homeInPage = await homeKeyToFrame(browser, server.baseUrl);
-  console.log(`home page, key to presented frame, host in the page: ${JSON.stringify(homeInPage)}; load average ${load()}`);
+  console.log(
+    `home page, key to presented frame, host in the page: ${JSON.stringify(homeInPage)}; load average ${load()}`,
+  );
   gameGrid = await gameGridKeyToFrame(browser, server.baseUrl);
   console.log(`a game's 200-card grid, key to presented frame: ${JSON.stringify(gameGrid)}; load average ${load()}`);
 } finally {
