@@ -123,10 +123,7 @@ export class FocusItemState<VM extends BaseFocusItemViewModel> {
    * drawn elsewhere) and the look drawn last was built by the same builder from equal data, in
    * which case the same look is returned and the renderer leaves it as it is.
    */
-  normalLookOf(
-    build: (context: FocusItemContext, viewModel: VM | null) => ReactNode,
-    keep: boolean,
-  ): ReactNode {
+  normalLookOf(build: (context: FocusItemContext, viewModel: VM | null) => ReactNode, keep: boolean): ReactNode {
     const viewModel = this.shown!.itemViewModel;
     const context = this.context!;
     const last = this.normalLook;
@@ -176,12 +173,13 @@ export class FocusItemState<VM extends BaseFocusItemViewModel> {
       bubbleEndStep: i.bubbleEndStep ?? 1,
       enableBackBubble: i.enableBackBubble ?? false,
     };
+    const shown = this.shown!;
     const context = this.context!;
     handleLeafKey(node, keyCode, settings, {
-      onEnter: () => this.shown!.onEnter(context),
-      onMenu: () => this.shown!.onMenu(context),
-      onBack: () => this.shown!.onBack(context),
-      onKey: (code) => this.shown!.onKey(context, code),
+      onEnter: () => shown.onEnter(context),
+      onMenu: () => shown.onMenu(context),
+      onBack: () => shown.onBack(context),
+      onKey: (code) => shown.onKey(context, code),
     });
   }
 

@@ -261,11 +261,9 @@ export class FocusTreeNode {
   *childrenFrom(from: number, way: 1 | -1): Generator<FocusTreeNode> {
     const first = this.children.get(from);
     if (first !== undefined) yield first;
-    const rest = [...this.children.entries()]
-      .filter(([key]) => key !== from && (way === 1 ? key >= from : key <= from))
-      .map(([, node]) => node)
+    yield* [...this.children.values()]
+      .filter((node) => node !== first && (node.index - from) * way >= 0)
       .sort((a, b) => way * (a.index - b.index));
-    yield* rest;
   }
 
   /** Focuses the nearest sibling at index + step or above; on failure bubbles when asked to. */
