@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { RELEASE_MODULES_FILE } from "../scripts/bundle_modules";
+import { EAGER_COMPILE_HINT } from "../scripts/eager_compile";
 import { FIRST_LOAD_BUDGET_KB, FIRST_LOAD_MODULES_FILE, firstLoadFiles, firstLoadKb } from "../scripts/first-load-size";
 
 // What ships: the release build in dist/ (`npm run build` made it before this suite). The simulation's
@@ -79,5 +80,22 @@ describe("the release bundle", () => {
     expect(starters[0]).toMatch(/^assets\/live_room_page-/);
     for (const page of ["index.html", "guanwang.html"])
       expect(firstLoadFiles(dist, page).map((f) => f.replace(/^\.\//, ""))).not.toContain(starters[0]);
+  });
+
+  it("starts the code the start-up runs with the compile hint, before any code, and no code on demand", () => {
+    const dist = resolve(ROOT, "dist");
+    const assets = readdirSync(resolve(dist, "assets")).filter((f) => f.endsWith(".js"));
+    const hinted = assets.filter((f) =>
+      readFileSync(resolve(dist, "assets", f), "utf8").startsWith(EAGER_COMPILE_HINT),
+    );
+    const startUp = [...firstLoadFiles(dist, "index.html"), ...firstLoadFiles(dist, "guanwang.html")].map((f) =>
+      f.replace(/^\.\/assets\//, ""),
+    );
+    // the cookie jar's code, fetched at start and run before the home request
+    startUp.push(...assets.filter((f) => /^persistent_cookie_store-/.test(f)));
+    for (const f of startUp) expect(hinted).toContain(f);
+    for (const onDemand of [/^search_page-/, /^follow_tab-/, /^live_room_page-/, /^danmaku_paint_worker-/])
+      expect(hinted.filter((f) => onDemand.test(f))).toEqual([]);
+    expect(assets.filter((f) => /^(search_page|follow_tab|live_room_page)-/.test(f)).length).toBe(3);
   });
 });
