@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { withStaticImports, type BundleChunks } from "./first-load-size";
 
 /**
  * The compile hint of the web view's engine (Chromium 136 and later): a script that starts with it
@@ -13,28 +14,16 @@ const START_UP_MODULES = [
   /[\\/]src[\\/]http[\\/]persistent_cookie_store\.ts$/,
 ];
 
-/** What of the bundler's output this reads: its chunks' names, code, modules and static imports. */
-type Bundle = Record<
-  string,
-  | { type: "asset" }
-  | { type: "chunk"; fileName: string; code: string; isEntry: boolean; moduleIds: string[]; imports: string[] }
->;
-
 /**
  * The chunks the start-up runs: each entry with everything it imports statically, and the chunks of
  * `START_UP_MODULES` with theirs. Code on demand is left out: most of it never runs at start.
  */
-export function startUpChunks(bundle: Bundle): Set<string> {
+export function startUpChunks(bundle: BundleChunks): Set<string> {
   const seen = new Set<string>();
-  const visit = (name: string): void => {
-    if (seen.has(name)) return;
-    seen.add(name);
-    const c = bundle[name];
-    if (c && c.type === "chunk") c.imports.forEach(visit);
-  };
   for (const c of Object.values(bundle)) {
     if (c.type !== "chunk") continue;
-    if (c.isEntry || c.moduleIds.some((id) => START_UP_MODULES.some((re) => re.test(id)))) visit(c.fileName);
+    if (c.isEntry || c.moduleIds.some((id) => START_UP_MODULES.some((re) => re.test(id))))
+      withStaticImports(bundle, c.fileName, seen);
   }
   return seen;
 }
