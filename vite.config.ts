@@ -33,6 +33,13 @@ export default defineConfig(({ mode }) => ({
         main: resolve(import.meta.dirname, "index.html"),
         "main-guanwang": resolve(import.meta.dirname, "guanwang.html"),
       },
+      // The first load carries the file name of every chunk it may fetch later: release files are
+      // named by a short hash of their content alone (build/release-chunks.json says what each holds).
+      // The simulation's builds keep the modules' names.
+      output:
+        mode !== "simulation"
+          ? { chunkFileNames: "assets/[hash:6].js", assetFileNames: "assets/[hash:6][extname]" }
+          : {},
     },
   },
   plugins: [

@@ -7,9 +7,9 @@ const ROOT = resolve(import.meta.dirname, "..");
 
 /**
  * The most JavaScript (gzip -9, KB) an HTML entry of the release build may load before any dynamic
- * import; the browser suite fails above it. It only ever comes down: the aim is 80 KB.
+ * import; the browser suite fails above it. It only ever comes down (the aim was 80 KB).
  */
-export const FIRST_LOAD_BUDGET_KB = 82;
+export const FIRST_LOAD_BUDGET_KB = 80;
 
 /** Where the release build lists the source modules of the main entry's first load (beside dist/, never shipped). */
 export const FIRST_LOAD_MODULES_FILE = resolve(ROOT, "build/first-load-modules.json");

@@ -62,8 +62,8 @@ export const IMPORT_RULES: readonly ImportRule[] = [
   {
     name: "the action union and the state names import nothing of the domain",
     from: /^src\/domain\/action\/app_action\.ts$|^src\/domain\/model\/state_name\.ts$/,
-    forbid: /^src\/(?!domain\/action\/)/,
-    why: "AppAction names the action files only; StateName is a plain enum",
+    forbid: /^src\/(?!domain\/action\/|util\/name_table\.ts$)/,
+    why: "AppAction names the action files only; StateName is a plain table of names",
   },
   {
     name: "StoreContainer is a leaf",

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { debugToastPort } from "../../domain/model/debug_item_handlers";
+import { debugToastPort } from "../../domain/model/debug_toast_port";
 import type { ViewContext } from "../../route/view_context";
 import { installDebugToast, Toast, ToastView } from "./toast";
 

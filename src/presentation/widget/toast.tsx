@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { debugToastPort } from "../../domain/model/debug_item_handlers";
+import { debugToastPort } from "../../domain/model/debug_toast_port";
 import type { ViewContext } from "../../route/view_context";
 import { argbToCss } from "../theme/color";
 import { toastOverlayOf, type ToastOverlay, type ToastOverlayEntry } from "./toast_overlay";
