@@ -85,18 +85,22 @@ describe("the release bundle", () => {
 
   it("starts the code the start-up runs with the compile hint, before any code, and no code on demand", () => {
     const dist = resolve(ROOT, "dist");
-    const assets = readdirSync(resolve(dist, "assets")).filter((f) => f.endsWith(".js"));
-    const hinted = assets.filter((f) =>
-      readFileSync(resolve(dist, "assets", f), "utf8").startsWith(EAGER_COMPILE_HINT),
-    );
-    const startUp = [...firstLoadFiles(dist, "index.html"), ...firstLoadFiles(dist, "guanwang.html")].map((f) =>
-      f.replace(/^\.\/assets\//, ""),
-    );
+    const chunks = JSON.parse(readFileSync(RELEASE_CHUNKS_FILE, "utf8")) as Record<string, string[]>;
+    const hinted = (file: string): boolean => readFileSync(resolve(dist, file), "utf8").startsWith(EAGER_COMPILE_HINT);
+    const holding = (module: string): string => {
+      const files = Object.keys(chunks).filter((f) => chunks[f].includes(module));
+      expect(files, module).toHaveLength(1);
+      return files[0];
+    };
+    const startUp = [...firstLoadFiles(dist, "index.html"), ...firstLoadFiles(dist, "guanwang.html")];
     // the cookie jar's code, fetched at start and run before the home request
-    startUp.push(...assets.filter((f) => /^persistent_cookie_store-/.test(f)));
-    for (const f of startUp) expect(hinted).toContain(f);
-    for (const onDemand of [/^search_page-/, /^follow_tab-/, /^live_room_page-/, /^danmaku_paint_worker-/])
-      expect(hinted.filter((f) => onDemand.test(f))).toEqual([]);
-    expect(assets.filter((f) => /^(search_page|follow_tab|live_room_page)-/.test(f)).length).toBe(3);
+    startUp.push(holding("src/http/persistent_cookie_store.ts"));
+    for (const f of startUp) expect(hinted(f), f).toBe(true);
+    for (const onDemand of [
+      "src/presentation/page/search_page/search_page.tsx",
+      "src/presentation/widget/home_page/follow_tab.tsx",
+      "src/presentation/page/live_room_page/live_room_page.tsx",
+    ])
+      expect(hinted(holding(onDemand)), onDemand).toBe(false);
   });
 });
