@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { resolve } from "node:path";
 import { bundleModules } from "./scripts/bundle_modules.ts";
+import { eagerCompile } from "./scripts/eager_compile.ts";
 import { firstLoadSize } from "./scripts/first-load-size.ts";
 import { logCallerNames } from "./scripts/log_caller_names.ts";
 import { reactForLibraries } from "./scripts/react_for_libraries.ts";
@@ -44,6 +45,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     reactForLibraries(),
     logCallerNames(),
+    eagerCompile(),
     ...(mode === "simulation" ? [simulationTestHooks()] : [firstLoadSize(), bundleModules()]),
   ],
 }));
