@@ -2,7 +2,7 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { memo, useState, type ReactNode } from "react";
 import { Provider } from "react-redux";
-import { legacy_createStore } from "redux";
+import { legacy_createStore, type Store } from "redux";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetFocusWorld } from "../../../test/support/focus_test_tree";
 import { runAfterPaintNow, setAfterPaintScheduler } from "./after_paint";
@@ -123,8 +123,11 @@ async function settle(): Promise<void> {
 }
 
 /** Mounts `grid` as a browser lays it out (320 wide, `top` below the view's top) until it has placed its layer. */
-async function mountMeasuredGrid(grid: ReactNode, top: number): Promise<Element> {
-  const store = legacy_createStore(() => ({}));
+async function mountMeasuredGrid(
+  grid: ReactNode,
+  top: number,
+  store: Store = legacy_createStore(() => ({})),
+): Promise<Element> {
   const width = vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(320);
   const offsetTop = vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockReturnValue(top);
   const { container } = render(
@@ -240,14 +243,7 @@ describe("focus layer", () => {
   test("a step builds the leaving item's normal look and the new item's focused look, and converts each once", async () => {
     const store = legacy_createStore((s: { n: number } | undefined) => ({ n: (s?.n ?? 0) + 1 }));
     focusDispatch.set((action) => void store.dispatch(action as never));
-    const { container } = render(
-      <Provider store={store}>
-        <FocusRootView>
-          <Cards count={5} />
-        </FocusRootView>
-      </Provider>,
-    );
-    await settle();
+    const container = await mountMeasuredGrid(<Cards count={5} />, 0, store);
     const layer = container.querySelector<HTMLElement>(".focus-layer")!;
     for (const [key, focused] of [
       ["ArrowDown", 1],
