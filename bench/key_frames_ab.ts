@@ -7,6 +7,8 @@
  * `npx tsx bench/key_frames_ab.ts 2 /tmp/before build/sim-client`. XCSS=<css> adds a style sheet to
  * every page (to try a style before changing the code); a dir given as <dir>+xcss gets it, others not
  * (XCSS applies to all when no dir names it). PAGES=home or PAGES=grid measures one page only.
+ * The home page runs with the simulated host out of the page, as `npm run bench` reports it;
+ * HOME_HOST=page runs it in the page, HOME_HOST=both gives both.
  */
 import { loadavg } from "node:os";
 import { resolve } from "node:path";
@@ -15,11 +17,13 @@ import { startDevServer } from "../sim/platform/dev_server";
 import { gameGridKeyToFrame } from "./game_grid_key_to_frame";
 import { homeKeyToFrame } from "./home_key_to_frame";
 import type { KeyToFrame } from "./key_to_frame";
+import { deviceLikeUrl } from "./startup_and_size";
 
 const rounds = Number(process.argv[2] ?? 1);
 const dirs = process.argv.length > 3 ? process.argv.slice(3) : ["build/sim-client"];
 // PAGES=home or PAGES=grid measures one of them
 const pages = (process.env.PAGES ?? "home,grid").split(",");
+const homeHost = process.env.HOME_HOST ?? "process";
 const load = (): string => loadavg()[0].toFixed(1);
 const line = (r: KeyToFrame): string => {
   const n = r.perKey;
@@ -28,7 +32,12 @@ const line = (r: KeyToFrame): string => {
   return (
     `median ${r.medianMs.toFixed(1)} / p95 ${r.p95Ms.toFixed(1)} ms, keys ${r.keys}; per key Layout ${f("Layout")}, ` +
     `Paint ${f("Paint")}, layerize ${f("PaintArtifactCompositor::Update")}, Raster ${f("RasterTask")}, ` +
-    `style ${f("UpdateLayoutTree")}`
+    `style ${f("UpdateLayoutTree")}` +
+    Object.entries(r.byKind)
+      .map(
+        ([kind, k]) => `\n    ${kind}: median ${k.medianMs.toFixed(1)} / p95 ${k.p95Ms.toFixed(1)} ms (${k.keys} keys)`,
+      )
+      .join("")
   );
 };
 
@@ -58,11 +67,15 @@ try {
       const server = await startDevServer({ port: 0, distDir: resolve(dir), log: () => {} });
       try {
         const before = load();
-        const home = pages.includes("home") ? await homeKeyToFrame(browser, server.origin + "/") : null;
+        const url = server.origin + "/";
+        const measureHome = pages.includes("home");
+        const home = measureHome && homeHost !== "page" ? await homeKeyToFrame(browser, deviceLikeUrl(url)) : null;
+        const homeInPage = measureHome && homeHost !== "process" ? await homeKeyToFrame(browser, url) : null;
         const grid = pages.includes("grid") ? await gameGridKeyToFrame(browser, server.origin + "/") : null;
         const t = new Date().toISOString().slice(11, 16);
         console.log(`${t} ${given} load ${before} -> ${load()}`);
         if (home) console.log(`  home: ${line(home)}`);
+        if (homeInPage) console.log(`  home, host in the page: ${line(homeInPage)}`);
         if (grid) console.log(`  grid: ${line(grid)} cards ${grid.cards}`);
       } finally {
         await server.close();

@@ -16,6 +16,8 @@ export interface KeyToFrame {
   perKey: Record<string, number>;
   /** Per key: the time those events took, ms (main thread and raster workers; throttled). */
   perKeyMs: Record<string, number>;
+  /** The keys of each kind the plan names, in the plan's order (when every key has its entry). */
+  byKind: Record<string, { keys: number; medianMs: number; p95Ms: number }>;
 }
 
 export function quantile(xs: number[], q: number): number {
@@ -29,8 +31,11 @@ export function quantile(xs: number[], q: number): number {
 // structure (bounds, transforms, clips) costs
 const COUNTED = ["Layout", "Paint", "Layerize", "PaintArtifactCompositor::Update", "RasterTask", "UpdateLayoutTree"];
 
-/** One key press: down, then up; a held key: downs `repeatMs` apart (auto-repeat), then up. */
-export type KeyPlan = { key: string; hold?: { repeats: number; repeatMs: number } };
+/**
+ * One key press: down, then up; a held key: downs `repeatMs` apart (auto-repeat), then up. `kind`
+ * names what the key moves (the figures are also given per kind).
+ */
+export type KeyPlan = { key: string; hold?: { repeats: number; repeatMs: number }; kind?: string };
 
 let traced = 0;
 
@@ -62,11 +67,13 @@ export async function traceKeys(
     ...(options.categories ?? []),
   ]);
   let presses = 0;
+  const kinds: string[] = [];
   for (const step of plan) {
     if (step.hold) {
       for (let i = 0; i < step.hold.repeats; i++) {
         await page.keyboard.down(step.key);
         presses++;
+        kinds.push(step.kind ?? "");
         await page.waitForTimeout(step.hold.repeatMs);
       }
       await page.keyboard.up(step.key);
@@ -74,6 +81,7 @@ export async function traceKeys(
       await page.keyboard.down(step.key);
       await page.keyboard.up(step.key);
       presses++;
+      kinds.push(step.kind ?? "");
     }
     await page.waitForTimeout(gapMs);
   }
@@ -90,13 +98,25 @@ export async function traceKeys(
 
   // the browser's event timing: one async entry per event, its duration from the event's time stamp
   // to the presentation of the next frame after its handlers
-  const durations: number[] = [];
+  const timed: Array<{ at: number; ms: number }> = [];
   for (const e of events) {
     if (e.name !== "EventTiming" || e.ph !== "b") continue;
     const data = e.args?.data;
     if (data?.type !== "keydown") continue;
     const d = Number(data.duration);
-    if (Number.isFinite(d)) durations.push(d);
+    if (Number.isFinite(d)) timed.push({ at: e.ts, ms: d });
+  }
+  timed.sort((a, b) => a.at - b.at);
+  const durations = timed.map((t) => t.ms);
+  const byKind: KeyToFrame["byKind"] = {};
+  if (durations.length === kinds.length) {
+    const grouped = new Map<string, number[]>();
+    kinds.forEach((kind, i) => {
+      if (kind !== "") grouped.set(kind, [...(grouped.get(kind) ?? []), durations[i]]);
+    });
+    for (const [kind, xs] of grouped) {
+      byKind[kind] = { keys: xs.length, medianMs: quantile(xs, 0.5), p95Ms: quantile(xs, 0.95) };
+    }
   }
   const counts: Record<string, number> = {};
   const times: Record<string, number> = {};
@@ -117,5 +137,6 @@ export async function traceKeys(
     p95Ms: quantile(durations, 0.95),
     perKey,
     perKeyMs,
+    byKind,
   };
 }

@@ -70,8 +70,15 @@ try {
     `start-up to the focused 推荐 tab, cold, CPU 4x, host out of the page, ms: ${ms(starts)} (observed from outside: ${ms(observed)}); ` +
       `host in the page: ${ms(inPage)}, median ${quantile(inPage, 0.5).toFixed(0)}; load average ${load()}`,
   );
-  home = await homeKeyToFrame(browser, server.baseUrl);
-  console.log(`home page, key to presented frame: ${JSON.stringify(home)}; load average ${load()}`);
+  // the client as a device runs it (the host out of the page), then beside it the page as `npm start` serves it
+  home = await homeKeyToFrame(browser, deviceLikeUrl(server.baseUrl));
+  console.log(
+    `home page, key to presented frame, host out of the page: ${JSON.stringify(home)}; load average ${load()}`,
+  );
+  const homeInPage = await homeKeyToFrame(browser, server.baseUrl);
+  console.log(
+    `home page, key to presented frame, host in the page: ${JSON.stringify(homeInPage)}; load average ${load()}`,
+  );
   gameGrid = await gameGridKeyToFrame(browser, server.baseUrl);
   console.log(`a game's 200-card grid, key to presented frame: ${JSON.stringify(gameGrid)}; load average ${load()}`);
 } finally {
