@@ -94,7 +94,7 @@ describe("the release bundle", () => {
     };
     const startUp = [...firstLoadFiles(dist, "index.html"), ...firstLoadFiles(dist, "guanwang.html")];
     // the cookie jar's code, fetched at start and run before the home request
-    startUp.push(holding("src/http/persistent_cookie_store.ts"));
+    startUp.push(holding("src/http/persistent_cookie_store.ts"), holding("node_modules/tough-cookie/dist/index.js"));
     for (const f of startUp) expect(hinted(f), f).toBe(true);
     for (const onDemand of [
       "src/presentation/page/search_page/search_page.tsx",
