@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { resolve } from "node:path";
 import { bundleModules } from "./scripts/bundle_modules.ts";
+import { eagerCompile } from "./scripts/eager_compile.ts";
 import { firstLoadSize } from "./scripts/first-load-size.ts";
 import { logCallerNames } from "./scripts/log_caller_names.ts";
 import { reactForLibraries } from "./scripts/react_for_libraries.ts";
@@ -32,11 +33,19 @@ export default defineConfig(({ mode }) => ({
         main: resolve(import.meta.dirname, "index.html"),
         "main-guanwang": resolve(import.meta.dirname, "guanwang.html"),
       },
+      // The first load carries the file name of every chunk it may fetch later: release files are
+      // named by a short hash of their content alone (build/release-chunks.json says what each holds).
+      // The simulation's builds keep the modules' names.
+      output:
+        mode !== "simulation"
+          ? { chunkFileNames: "assets/[hash:6].js", assetFileNames: "assets/[hash:6][extname]" }
+          : {},
     },
   },
   plugins: [
     reactForLibraries(),
     logCallerNames(),
+    eagerCompile(),
     ...(mode === "simulation" ? [simulationTestHooks()] : [firstLoadSize(), bundleModules()]),
   ],
 }));

@@ -399,6 +399,19 @@ describe("classify and game panes", () => {
         .toEqual([1, 2]);
       await expect.poll(() => page.locator(".more-game-cell").count(), { timeout: 5000 }).toBeGreaterThan(count);
       await client.screenshot("home-game-pane-scrolled");
+      // the cells far from the view are not drawn (the new page's last ones among them); every cell in view is
+      const cells = await page.evaluate((grid) => {
+        const view = document.querySelector(grid)!.getBoundingClientRect();
+        return Array.from(document.querySelectorAll(`${grid} > div:first-child > div`), (c) => {
+          const b = c.getBoundingClientRect();
+          return {
+            inView: b.bottom > view.top && b.top < view.bottom,
+            hidden: getComputedStyle(c).visibility === "hidden",
+          };
+        });
+      }, `.more-game-tab[data-appid="${appid}"] .more-game-grid`);
+      expect(cells.filter((c) => c.inView && c.hidden)).toEqual([]);
+      expect(cells[cells.length - 1].hidden).toBe(true);
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {
       await client.close();

@@ -7,9 +7,9 @@ const ROOT = resolve(import.meta.dirname, "..");
 
 /**
  * The most JavaScript (gzip -9, KB) an HTML entry of the release build may load before any dynamic
- * import; the browser suite fails above it. It only ever comes down: the aim is 80 KB.
+ * import; the browser suite fails above it. It only ever comes down (the aim was 80 KB).
  */
-export const FIRST_LOAD_BUDGET_KB = 82;
+export const FIRST_LOAD_BUDGET_KB = 79.5;
 
 /** Where the release build lists the source modules of the main entry's first load (beside dist/, never shipped). */
 export const FIRST_LOAD_MODULES_FILE = resolve(ROOT, "build/first-load-modules.json");
@@ -30,6 +30,25 @@ export function firstLoadKb(dist: string, page = "index.html"): number {
   return bytes / 1024;
 }
 
+/** What of the bundler's output is read here: chunks' names, code, modules and static imports. */
+export type BundleChunks = Record<
+  string,
+  | { type: "asset" }
+  | { type: "chunk"; fileName: string; code: string; isEntry: boolean; moduleIds: string[]; imports: string[] }
+>;
+
+/** The chunk `fileName` and every chunk it imports statically, directly or not, added to `into`. */
+export function withStaticImports(bundle: BundleChunks, fileName: string, into = new Set<string>()): Set<string> {
+  const visit = (name: string): void => {
+    if (into.has(name)) return;
+    into.add(name);
+    const c = bundle[name];
+    if (c && c.type === "chunk") c.imports.forEach(visit);
+  };
+  visit(fileName);
+  return into;
+}
+
 /**
  * Prints the gzip -9 size of the JavaScript each HTML entry loads before any dynamic import (the
  * entry chunk and everything it imports statically) and lists the modules of the main entry's first
@@ -42,14 +61,7 @@ export function firstLoadSize(file = FIRST_LOAD_MODULES_FILE): Plugin {
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== "chunk" || !chunk.isEntry) continue;
-        const seen = new Set<string>();
-        const visit = (name: string): void => {
-          if (seen.has(name)) return;
-          seen.add(name);
-          const c = bundle[name];
-          if (c && c.type === "chunk") c.imports.forEach(visit);
-        };
-        visit(chunk.fileName);
+        const seen = withStaticImports(bundle, chunk.fileName);
         let gz = 0;
         const modules: string[] = [];
         for (const name of seen) {

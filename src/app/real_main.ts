@@ -15,7 +15,7 @@ import { installDeviceAppInfo } from "../repository/cgi/device_app_info";
 import { installAppStore } from "../domain/install_app_store";
 import { HomePageRepository } from "../repository/home_page_repository";
 import { getGlobalCookieJar } from "../http/cookie_jar";
-import { installDebugToast } from "../presentation/widget/toast";
+import { installDebugToast } from "../presentation/widget/toast_on_demand";
 
 /** The longest the first build waits for the home request to leave. */
 export const FIRST_BUILD_WAIT_MS = 250;

@@ -30,11 +30,13 @@ const gold: Argb = 0xffe9c46e;
 const normal: Argb = 0xfff1f1f1;
 const dark: Argb = 0xff000000;
 
-function text(
-  color: Argb,
-  size: number,
-  options: { weight?: number; baseline?: "ideographic" | "alphabetic"; wordSpacing0?: boolean } = {},
-): TextStyle {
+interface TextOptions {
+  readonly weight?: number;
+  readonly baseline?: "ideographic" | "alphabetic";
+  readonly wordSpacing0?: boolean;
+}
+
+function text(color: Argb, size: number, options: TextOptions = {}): TextStyle {
   const style: {
     -readonly [K in keyof TextStyle]: TextStyle[K];
   } = { color, fontSize: Adapt.px(size), textBaseline: options.baseline ?? "ideographic" };
@@ -43,105 +45,46 @@ function text(
   return Object.freeze(style);
 }
 
+/** The shared text styles: each one's colour, design size and options; built on first read. */
+const TEXT_STYLES = {
+  firstLevelTextStyle: [normal, 40],
+  firstLevelDarkTextStyle: [dark, 40],
+  firstSelectedTextStyle: [gold, 40, { weight: 500 }],
+  firstFocusTextStyle: [dark, 40, { weight: 500 }],
+  highlightTextStyle: [gold, 40],
+  highlightTextStyleWithFontWight: [gold, 40, { weight: 600 }],
+  notLiveTips: [0xff8d8d95, 40],
+  liveRoomCategorySelectStyle: [gold, 40, { weight: 600 }],
+  liveRoomCategoryFocusStyle: [dark, 40, { weight: 600 }],
+  firstLevelLabelTextStyle: [normal, 36],
+  firstLevelLabelDarkTextStyle: [dark, 36],
+  firstLevelDarkBoldTextStyle: [dark, 40, { weight: 600 }],
+  largeTextStyleWithFontWight: [normal, 45, { weight: 600 }],
+  largeDarkTextStyle: [dark, 45],
+  secondNormalStateTextStyle: [normal, 30],
+  secondSelectStateTextStyle: [gold, 30, { weight: 500 }],
+  secondFocusTextStyle: [dark, 30],
+  thirdLevelTextStyle: [0xff9a9aa6, 30],
+  thirdLevelDarkTextStyle: [dark, 30],
+  thirdLevelHighlightTextStyle: [gold, 33],
+  hugeLiveCardAnchorNameStyle: [0xffbbbbbb, 30],
+  contentInfoBigStyle: [0xff8d8d95, 33, { wordSpacing0: true }],
+  contentInfoStyle: [0xff8d8d95, 24, { wordSpacing0: true }],
+  contentTitleStyle: [normal, 24, { wordSpacing0: true }],
+  contentTitleSelectStyle: [0xffffffff, 26.4, { weight: 500, wordSpacing0: true }],
+  contentTitleSelectStyleAlphabetic: [0xffffffff, 26, { weight: 500, baseline: "alphabetic", wordSpacing0: true }],
+  liveCardAnchorNameStyle: [0xffbbbbbb, 24, { wordSpacing0: true }],
+  liveRoomCategoryAnchorNameStyle: [normal, 24],
+  liveRoomCategoryAnchorNameFocusStyle: [0xb3000000, 24],
+  labelTextStyle: [normal, 22],
+} satisfies Record<string, readonly [Argb, number, TextOptions?]>;
+
 /** The shared durations, text styles and decorations of every screen. */
-export class GlobalConfig {
+class SharedConfig {
   /** A second back key within this many milliseconds leaves the home page or the live room page. */
   static readonly backInterval = 3000;
   /** Seconds the toast asking for the second back key stays up. */
   static readonly backTipsDuration = 1;
-
-  static get firstLevelTextStyle(): TextStyle {
-    return once("firstLevelTextStyle", () => text(normal, 40));
-  }
-  static get firstLevelDarkTextStyle(): TextStyle {
-    return once("firstLevelDarkTextStyle", () => text(dark, 40));
-  }
-  static get firstSelectedTextStyle(): TextStyle {
-    return once("firstSelectedTextStyle", () => text(gold, 40, { weight: 500 }));
-  }
-  static get firstFocusTextStyle(): TextStyle {
-    return once("firstFocusTextStyle", () => text(dark, 40, { weight: 500 }));
-  }
-  static get highlightTextStyle(): TextStyle {
-    return once("highlightTextStyle", () => text(gold, 40));
-  }
-  static get highlightTextStyleWithFontWight(): TextStyle {
-    return once("highlightTextStyleWithFontWight", () => text(gold, 40, { weight: 600 }));
-  }
-  static get notLiveTips(): TextStyle {
-    return once("notLiveTips", () => text(0xff8d8d95, 40));
-  }
-  static get liveRoomCategorySelectStyle(): TextStyle {
-    return once("liveRoomCategorySelectStyle", () => text(gold, 40, { weight: 600 }));
-  }
-  static get liveRoomCategoryFocusStyle(): TextStyle {
-    return once("liveRoomCategoryFocusStyle", () => text(dark, 40, { weight: 600 }));
-  }
-  static get firstLevelLabelTextStyle(): TextStyle {
-    return once("firstLevelLabelTextStyle", () => text(normal, 36));
-  }
-  static get firstLevelLabelDarkTextStyle(): TextStyle {
-    return once("firstLevelLabelDarkTextStyle", () => text(dark, 36));
-  }
-  static get firstLevelDarkBoldTextStyle(): TextStyle {
-    return once("firstLevelDarkBoldTextStyle", () => text(dark, 40, { weight: 600 }));
-  }
-  static get largeTextStyleWithFontWight(): TextStyle {
-    return once("largeTextStyleWithFontWight", () => text(normal, 45, { weight: 600 }));
-  }
-  static get largeDarkTextStyle(): TextStyle {
-    return once("largeDarkTextStyle", () => text(dark, 45));
-  }
-  static get secondNormalStateTextStyle(): TextStyle {
-    return once("secondNormalStateTextStyle", () => text(normal, 30));
-  }
-  static get secondSelectStateTextStyle(): TextStyle {
-    return once("secondSelectStateTextStyle", () => text(gold, 30, { weight: 500 }));
-  }
-  static get secondFocusTextStyle(): TextStyle {
-    return once("secondFocusTextStyle", () => text(dark, 30));
-  }
-  static get thirdLevelTextStyle(): TextStyle {
-    return once("thirdLevelTextStyle", () => text(0xff9a9aa6, 30));
-  }
-  static get thirdLevelDarkTextStyle(): TextStyle {
-    return once("thirdLevelDarkTextStyle", () => text(dark, 30));
-  }
-  static get thirdLevelHighlightTextStyle(): TextStyle {
-    return once("thirdLevelHighlightTextStyle", () => text(gold, 33));
-  }
-  static get hugeLiveCardAnchorNameStyle(): TextStyle {
-    return once("hugeLiveCardAnchorNameStyle", () => text(0xffbbbbbb, 30));
-  }
-  static get contentInfoBigStyle(): TextStyle {
-    return once("contentInfoBigStyle", () => text(0xff8d8d95, 33, { wordSpacing0: true }));
-  }
-  static get contentInfoStyle(): TextStyle {
-    return once("contentInfoStyle", () => text(0xff8d8d95, 24, { wordSpacing0: true }));
-  }
-  static get contentTitleStyle(): TextStyle {
-    return once("contentTitleStyle", () => text(normal, 24, { wordSpacing0: true }));
-  }
-  static get contentTitleSelectStyle(): TextStyle {
-    return once("contentTitleSelectStyle", () => text(0xffffffff, 26.4, { weight: 500, wordSpacing0: true }));
-  }
-  static get contentTitleSelectStyleAlphabetic(): TextStyle {
-    return once("contentTitleSelectStyleAlphabetic", () =>
-      text(0xffffffff, 26, { weight: 500, baseline: "alphabetic", wordSpacing0: true }),
-    );
-  }
-  static get liveCardAnchorNameStyle(): TextStyle {
-    return once("liveCardAnchorNameStyle", () => text(0xffbbbbbb, 24, { wordSpacing0: true }));
-  }
-  static get liveRoomCategoryAnchorNameStyle(): TextStyle {
-    return once("liveRoomCategoryAnchorNameStyle", () => text(normal, 24));
-  }
-  static get liveRoomCategoryAnchorNameFocusStyle(): TextStyle {
-    return once("liveRoomCategoryAnchorNameFocusStyle", () => text(0xb3000000, 24));
-  }
-  static get labelTextStyle(): TextStyle {
-    return once("labelTextStyle", () => text(normal, 22));
-  }
 
   /** Danmaku text: white, 40, one soft dark shadow; the default baseline. */
   static get danmakuStyle(): TextStyle {
@@ -186,3 +129,14 @@ export class GlobalConfig {
     built.clear();
   }
 }
+
+for (const [name, [color, size, options]] of Object.entries(TEXT_STYLES) as [string, [Argb, number, TextOptions?]][])
+  Object.defineProperty(SharedConfig, name, {
+    configurable: true,
+    get: () => once(name, () => text(color, size, options)),
+  });
+
+/** The shared durations, text styles (`TEXT_STYLES`) and decorations of every screen. */
+export const GlobalConfig = SharedConfig as typeof SharedConfig & {
+  readonly [K in keyof typeof TEXT_STYLES]: TextStyle;
+};

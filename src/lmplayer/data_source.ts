@@ -1,3 +1,5 @@
+import { nameTable } from "../util/name_table";
+
 /** Where a host player reads its video from. The app only ever makes network sources. */
 export enum DataSourceType {
   asset = "asset",
@@ -6,12 +8,8 @@ export enum DataSourceType {
 }
 
 /** A stream format hint for the host's player; its wire text is the member's value. */
-export enum VideoFormat {
-  ss = "ss",
-  hls = "hls",
-  dash = "dash",
-  other = "other",
-}
+export const VideoFormat = nameTable("", ["ss", "hls", "dash", "other"]);
+export type VideoFormat = (typeof VideoFormat)[keyof typeof VideoFormat];
 
 /** What a host player plays: an asset (with its package), a network address or a file path. */
 export interface DataSource {

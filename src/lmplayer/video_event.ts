@@ -1,13 +1,16 @@
+import { nameTable } from "../util/name_table";
+
 /** What a host player reports about its texture. */
-export enum VideoEventType {
-  initialized = "initialized",
-  completed = "completed",
-  bufferingUpdate = "bufferingUpdate",
-  bufferingStart = "bufferingStart",
-  bufferingEnd = "bufferingEnd",
-  log = "log",
-  unknown = "unknown",
-}
+export const VideoEventType = nameTable("", [
+  "initialized",
+  "completed",
+  "bufferingUpdate",
+  "bufferingStart",
+  "bufferingEnd",
+  "log",
+  "unknown",
+]);
+export type VideoEventType = (typeof VideoEventType)[keyof typeof VideoEventType];
 
 /** A video's width and height in pixels. */
 export interface VideoSize {

@@ -6,7 +6,7 @@ import { PlayerState } from "./player_state";
 import type { PlayerType } from "./player_type";
 import type { PlayerStateListener, VideoPlayerController } from "./video_player_controller";
 
-const TO_STORE = new Set([PlayerState.idle, PlayerState.end, PlayerState.ready, PlayerState.error]);
+const TO_STORE = new Set<PlayerState>([PlayerState.idle, PlayerState.end, PlayerState.ready, PlayerState.error]);
 
 /**
  * The state of one player view: the controller of the manager's last answer, the slot's player type

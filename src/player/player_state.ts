@@ -1,9 +1,5 @@
+import { nameTable } from "../util/name_table";
+
 /** The state of the app's video player as the player view reports it. */
-export enum PlayerState {
-  idle = "idle",
-  ready = "ready",
-  bufferStart = "bufferStart",
-  bufferEnd = "bufferEnd",
-  end = "end",
-  error = "error",
-}
+export const PlayerState = nameTable("", ["idle", "ready", "bufferStart", "bufferEnd", "end", "error"]);
+export type PlayerState = (typeof PlayerState)[keyof typeof PlayerState];

@@ -12,8 +12,12 @@ import {
 import { SearchGameRequest } from "./request/search_game_request";
 import { SearchLiveRequest } from "./request/search_live_request";
 import { SearchSmartBoxRequest } from "./request/search_smart_box_request";
+import { addSearchHistoryWord, clearSearchHistoryWords, readSearchHistory } from "./search_history";
 
-/** The search requests of the search pages; fetched by `SearchRepository` with the first search. */
+/**
+ * The search requests of the search pages and their stored history; fetched by `SearchRepository`
+ * with the search pages or the first search.
+ */
 export const searchCalls = {
   smartBox: (key: string): Promise<readonly SearchKeyResult[] | undefined> =>
     new SearchSmartBoxRequest().request(searchPageFragment(key, 0, SMART_BOX_PAGE_SIZE)),
@@ -24,6 +28,9 @@ export const searchCalls = {
     new SearchLiveRequest(page, key).request(searchPageFragment(key, page, SEARCH_PAGE_SIZE)),
   game: (page: number, key: string): Promise<SearchGameResponse | undefined> =>
     new SearchGameRequest(page, key).request(searchPageFragment(key, page, SEARCH_PAGE_SIZE)),
+  readHistory: readSearchHistory,
+  addHistory: addSearchHistoryWord,
+  clearHistory: clearSearchHistoryWords,
 };
 
 export type SearchCalls = typeof searchCalls;

@@ -29,4 +29,17 @@ describe("the search requests' code, fetched with the first search", () => {
     await Promise.all([new SearchRepository().getSearchSmartBox("W"), new SearchRepository().searchGame(0, "W")]);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
+
+  it("the stored history waits for its code; without the code it reads as empty and a change fails", async () => {
+    const fetch = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(searchCalls);
+    resetSearchCallsForTests(fetch);
+    const read = vi.spyOn(searchCalls, "readHistory").mockResolvedValue([]);
+    await expect(new SearchRepository().getSearchHistory()).resolves.toBeUndefined();
+    expect(read).not.toHaveBeenCalled();
+    const add = vi.spyOn(searchCalls, "addHistory").mockResolvedValue();
+    await new SearchRepository().addSearchHistory("王者");
+    expect(add).toHaveBeenCalledWith("王者");
+    resetSearchCallsForTests(vi.fn().mockRejectedValue(new Error("offline")));
+    await expect(new SearchRepository().clearSearchHistory()).rejects.toThrow("offline");
+  });
 });

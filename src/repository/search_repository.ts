@@ -5,15 +5,15 @@ import type { SearchAnchorResponse, SearchGameResponse, SearchLiveResponse } fro
 import { SearchHotWordRequest } from "./request/search_hot_word_request";
 import type { SearchCalls } from "./search_calls";
 import { CodeOnDemand } from "../util/code_on_demand";
-import { addSearchHistoryWord, clearSearchHistoryWords, readSearchHistory } from "./search_history";
 
 export { SearchPageResponse } from "./data/search_page_response";
 
 const searchCallsCode = new CodeOnDemand<SearchCalls>(() => import("./search_calls").then((m) => m.searchCalls));
 
 /**
- * The search requests' code (off the first load: the home asks only for the hot words): fetched once,
- * with the search pages or the first search; again after a failure, which gives nothing.
+ * The search requests' code and the stored history's (off the first load: the home asks only for the
+ * hot words): fetched once, with the search pages or the first search; again after a failure, which
+ * gives nothing.
  */
 export function loadSearchCalls(): Promise<SearchCalls> {
   return searchCallsCode.load();
@@ -30,6 +30,15 @@ function withSearchCalls<T>(call: (calls: SearchCalls) => Promise<T | undefined>
 }
 
 /**
+ * One call of the stored history: at once when its code is there (the search pages bring it), else
+ * once it is; a failed fetch of the code fails the call.
+ */
+function withHistoryCalls<T>(call: (calls: SearchCalls) => Promise<T>): Promise<T> {
+  const calls = searchCallsCode.loaded;
+  return calls ? call(calls) : loadSearchCalls().then(call);
+}
+
+/**
  * The search requests and the stored search history. Keeps no state: made for one call. A failed
  * call, or an answer that cannot be read, gives nothing; an entry that cannot be read is skipped.
  */
@@ -38,18 +47,19 @@ export class SearchRepository {
     return new SearchHotWordRequest().request("");
   }
 
-  /** The stored words, oldest first; nothing when none is stored. */
+  /** The stored words, oldest first; nothing when none is stored (or their code could not be fetched). */
   getSearchHistory(): Promise<readonly SearchKeyResult[] | undefined> {
-    return readSearchHistory();
+    const calls = searchCallsCode.loaded;
+    return calls ? calls.readHistory() : loadSearchCalls().then((c) => c.readHistory(), () => undefined);
   }
 
   /** Completes when the word is stored, or skipped because it is stored already. */
   addSearchHistory(key: string): Promise<void> {
-    return addSearchHistoryWord(key);
+    return withHistoryCalls((c) => c.addHistory(key));
   }
 
   clearSearchHistory(): Promise<void> {
-    return clearSearchHistoryWords();
+    return withHistoryCalls((c) => c.clearHistory());
   }
 
   getSearchSmartBox(key: string): Promise<readonly SearchKeyResult[] | undefined> {

@@ -1,10 +1,8 @@
+import { nameTable } from "./name_table";
+
 /** The client's network kinds. */
-export enum NetworkType {
-  unknown = "unknown",
-  none = "none",
-  mobile = "mobile",
-  wifi = "wifi",
-}
+export const NetworkType = nameTable("", ["unknown", "none", "mobile", "wifi"]);
+export type NetworkType = (typeof NetworkType)[keyof typeof NetworkType];
 
 /** The kind's text in logs: "NetworkType.none" and so on. */
 export function networkTypeText(type: NetworkType): string {

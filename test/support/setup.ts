@@ -10,6 +10,7 @@ await Promise.all([
   import("../../src/http/persistent_cookie_store"),
   import("../../src/repository/download_apk_repository"),
   import("../../src/route/dialog_routes").then((m) => m.prefetchDialogs()),
+  import("../../src/presentation/widget/toast_on_demand").then((m) => m.loadToastCode()),
   import("../../src/liveroom/live_room_event_channel").then((m) => m.loadLiveRoomBackend()),
   import("../../src/domain/middleware/page_handlers").then((m) => Promise.all(m.allPageHandlers.map((h) => h.load()))),
 ]);

@@ -5,22 +5,10 @@ import { Bundle } from "../../route/bundle";
 import { PageName, pageRouteName } from "../../route/page_name";
 import type { ViewContext } from "../../route/view_context";
 import { RouteUtil } from "../../util/route_util";
+import { debugEntries, type IDebugItemHandler } from "./debug_page_info";
 import { debugSwitches, saveUserInfoLocal } from "./debug_switches";
+import { debugToastPort } from "./debug_toast_port";
 import { errorMessage } from "../../util/error_message";
-
-/** One entry of the debug page: its label and what OK on it does (true: handled). */
-export interface IDebugItemHandler {
-  readonly name: string;
-  handle(context: ViewContext): boolean;
-}
-
-/**
- * How the debug entries show their toasts (centred, default duration). The toast widget installs its
- * own `show`; until then nothing is shown.
- */
-export const debugToastPort = {
-  show(_text: string, _context: ViewContext): void {},
-};
 
 function failed(what: string): (e: unknown) => void {
   return (e) => LogUtil.e(what + " error: " + errorMessage(e));
@@ -92,3 +80,11 @@ export class TestFocusPageHandler implements IDebugItemHandler {
     return true;
   }
 }
+
+/** The entries of the debug page, in order. */
+debugEntries.make = () => [
+  new ChangeEnvDebugHandler(),
+  new ChangeClickFocusDebugHandler(),
+  new TestOpenDialogHandler(),
+  new TestFocusPageHandler(),
+];

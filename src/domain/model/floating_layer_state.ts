@@ -1,16 +1,19 @@
+import { nameTable } from "../../util/name_table";
+
 /** Which layer lies over the live room's video. */
-export enum FloatingLayerState {
+export const FloatingLayerState = nameTable("", [
   /** no layer */
-  none = "none",
+  "none",
   /** the bottom menu */
-  control = "control",
+  "control",
   /** the recommendation panel */
-  recommend = "recommend",
+  "recommend",
   /** the watch-history panel */
-  history = "history",
+  "history",
   /** the key hints */
-  tips = "tips",
-}
+  "tips",
+]);
+export type FloatingLayerState = (typeof FloatingLayerState)[keyof typeof FloatingLayerState];
 
 /** The text of a layer in log lines, e.g. "FloatingLayerState.history". */
 export function floatingLayerStateText(state: FloatingLayerState): string {

@@ -4,14 +4,11 @@ import { sEnableAppUpdate } from "./app_update_info_state";
 import { BaseCreator } from "./base_creator";
 import { BaseInfo } from "./base_info";
 import { StateName } from "./state_name";
+import { nameTable } from "../../util/name_table";
 
 /** The kind of a personal-settings tab. */
-export enum LeftSettingBtnType {
-  account = "account",
-  aboutUs = "aboutUs",
-  feedBack = "feedBack",
-  update = "update",
-}
+export const LeftSettingBtnType = nameTable("", ["account", "aboutUs", "feedBack", "update"]);
+export type LeftSettingBtnType = (typeof LeftSettingBtnType)[keyof typeof LeftSettingBtnType];
 
 /** One settings tab: its kind, its label and the index of its last focused item in the right-hand pane. */
 export class LeftSettingBtnInfo {

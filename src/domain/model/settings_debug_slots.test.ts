@@ -17,14 +17,10 @@ import { ChangeFocusAction, FocusActionTag } from "../action/change_focus_action
 import { NetChangeAction } from "../action/net_action";
 import { FeedbackItemSelectAction, FeedbackSubmitResetAction } from "../action/personal_setting/feedback_action";
 import { StoreContainer } from "../store_container";
-import {
-  ChangeClickFocusDebugHandler,
-  ChangeEnvDebugHandler,
-  debugToastPort,
-  TestFocusPageHandler,
-} from "./debug_item_handlers";
+import { ChangeClickFocusDebugHandler, ChangeEnvDebugHandler, TestFocusPageHandler } from "./debug_item_handlers";
 import { DebugPageCreator, DebugPageInfo } from "./debug_page_info";
 import { debugSwitches, SP_DEBUG_CLICK, SP_DEBUG_ENV } from "./debug_switches";
+import { debugToastPort } from "./debug_toast_port";
 import { FeedbackItem, FeedbackState, PersonalSettingRightContentFeedbackCreator } from "./feedback_state";
 import { NetInfoState, NetInfoStateCreator } from "./net_info_state";
 import { LeftSettingBtnType, PersonalSettingInfo, PersonalSettingLeftTabCreator } from "./personal_setting_info";

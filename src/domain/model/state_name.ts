@@ -1,28 +1,31 @@
+import { nameTable } from "../../util/name_table";
+
 /** The slots of the application store, one per creator. Nothing depends on the order of the members. */
-export enum StateName {
-  DebugPage = "DebugPage",
-  HomePageLeftTab = "HomePageLeftTab",
-  HomePageSmallLiveCardList = "HomePageSmallLiveCardList",
-  HomePageTab = "HomePageTab",
-  HugeLiveCard = "HugeLiveCard",
-  TopUsageBar = "TopUsageBar",
-  LiveRoomBottom = "LiveRoomBottom",
-  HomePageGameClarifyTabInfo = "HomePageGameClarifyTabInfo",
-  MoreGameListInfo = "MoreGameListInfo",
-  LiveRoom = "LiveRoom",
-  LiveRoomRecommend = "LiveRoomRecommend",
-  Search = "Search",
-  SearchResult = "SearchResult",
-  UserInfo = "UserInfo",
-  AppUpdateInfo = "AppUpdateInfo",
-  UserLoginState = "UserLoginState",
-  PersonalSettingLeftTab = "PersonalSettingLeftTab",
-  PersonalSettingRightContentFeedback = "PersonalSettingRightContentFeedback",
-  WatchHistory = "WatchHistory",
-  NetInfo = "NetInfo",
-  FollowLiveInfo = "FollowLiveInfo",
-  Player = "Player",
-}
+export const StateName = nameTable("", [
+  "DebugPage",
+  "HomePageLeftTab",
+  "HomePageSmallLiveCardList",
+  "HomePageTab",
+  "HugeLiveCard",
+  "TopUsageBar",
+  "LiveRoomBottom",
+  "HomePageGameClarifyTabInfo",
+  "MoreGameListInfo",
+  "LiveRoom",
+  "LiveRoomRecommend",
+  "Search",
+  "SearchResult",
+  "UserInfo",
+  "AppUpdateInfo",
+  "UserLoginState",
+  "PersonalSettingLeftTab",
+  "PersonalSettingRightContentFeedback",
+  "WatchHistory",
+  "NetInfo",
+  "FollowLiveInfo",
+  "Player",
+]);
+export type StateName = (typeof StateName)[keyof typeof StateName];
 
 /** The text of a slot name, e.g. "StateName.Player". */
 export function stateNameText(name: StateName): string {

@@ -7,15 +7,11 @@ import { BaseInfo } from "./base_info";
 import { StateName } from "./state_name";
 import { userInfoFields } from "./user_info_fields";
 import { isLoggedInStep } from "./user_login_step";
+import { nameTable } from "../../util/name_table";
 
 /** The kind of a top-bar button; `none` is what a view uses when its index has no button. */
-export enum TopUsageBtnType {
-  none = "none",
-  search = "search",
-  login = "login",
-  history = "history",
-  debug = "debug",
-}
+export const TopUsageBtnType = nameTable("", ["none", "search", "login", "history", "debug"]);
+export type TopUsageBtnType = (typeof TopUsageBtnType)[keyof typeof TopUsageBtnType];
 
 const LOGIN_TEXT = "登录";
 const LOGIN_ICON = "icons/person.png";

@@ -1,13 +1,16 @@
+import { nameTable } from "../../util/name_table";
+
 /** State of the update's APK download. */
-export enum UpdateApkStep {
+export const UpdateApkStep = nameTable("", [
   /** no download */
-  Init = "Init",
+  "Init",
   /** a download runs while its dialog is closed */
-  BackgroundDownloading = "BackgroundDownloading",
+  "BackgroundDownloading",
   /** a download runs; the dialog may show it */
-  Downloading = "Downloading",
+  "Downloading",
   /** the download finished */
-  Success = "Success",
+  "Success",
   /** the download failed */
-  Failed = "Failed",
-}
+  "Failed",
+]);
+export type UpdateApkStep = (typeof UpdateApkStep)[keyof typeof UpdateApkStep];

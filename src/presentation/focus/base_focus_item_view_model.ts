@@ -6,6 +6,8 @@ export interface FocusItemContext {
   readonly element: HTMLElement | null;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /**
  * Base of an item's view model, read from the store. `needFirstFocus` makes the item take the
  * focus when it builds; the handlers do nothing unless overridden. Equality is by value over the
@@ -24,14 +26,18 @@ export class BaseFocusItemViewModel {
   equals(other: BaseFocusItemViewModel): boolean {
     if (other === this) return true;
     if (other.constructor !== this.constructor) return false;
-    const mine = Object.keys(this) as (keyof this)[];
-    const theirs = Object.keys(other);
-    if (mine.length !== theirs.length) return false;
-    return mine.every((key) => {
+    // every store announcement compares each item's model: no arrays, no closures
+    let mine = 0;
+    for (const key in this) {
+      if (!hasOwn.call(this, key)) continue;
+      mine++;
       const a = this[key];
       const b = (other as this)[key];
-      return typeof a === "function" && typeof b === "function" ? true : Object.is(a, b);
-    });
+      if (!(typeof a === "function" && typeof b === "function") && !Object.is(a, b)) return false;
+    }
+    let theirs = 0;
+    for (const key in other) if (hasOwn.call(other, key)) theirs++;
+    return mine === theirs;
   }
 }
 

@@ -1,15 +1,25 @@
-import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
+import {
+  memo,
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { ReactReduxContext } from "react-redux";
 import type { FocusActionTag } from "../../domain/action/change_focus_action";
 import { AutoScrollImpl, type AutoScrollParent } from "./auto_scroll_impl";
 import type { BaseFocusItemViewModel, FocusItemContext } from "./base_focus_item_view_model";
+import { afterNextPaint } from "./after_paint";
 import { requestFocusAfterRender } from "./first_focus_pass";
 import { FocusDirection } from "./focus_direction";
 import type { FocusNodeTag } from "./focus_node_tag";
 import { FocusTreeNode } from "./focus_tree_node";
 import { useFocusLayerAbove } from "./focus_layer";
 import { FocusTreeParent } from "./focus_tree_parent";
-import { useFocusTreeWidget } from "./focus_tree_widget";
-import { useFocusItemViewModel, type DataFromStore } from "./use_focus_item_view_model";
+import { FocusItemState, type DataFromStore, type ItemStore } from "./focus_item_state";
 
 /** What an item's `afterRender` receives. */
 export interface AfterRenderArgs {
@@ -73,55 +83,38 @@ function BaseFocusItem<VM extends BaseFocusItemViewModel>(props: BaseFocusItemPr
   const parent = FocusTreeParent.of();
   const autoScroll = AutoScrollImpl.of();
   const focusLayer = useFocusLayerAbove();
+  const store = (useContext(ReactReduxContext)?.store as ItemStore | undefined) ?? null;
+  const [, rerender] = useReducer(countRenders, 0);
+  const state = useRef<FocusItemState<VM> | null>(null);
+  if (state.current === null) state.current = new FocusItemState<VM>(rerender as () => void);
+  const item = state.current;
 
-  const made = useRef<FocusTreeNode | null>(null);
-  const old = made.current;
-  if (old === null || old.index !== index || old.tag !== tag || old.extraTag !== extraTag || old.parent !== parent) {
-    made.current = props.node
-      ? props.node(parent)
-      : new FocusTreeNode(direction, index, parent, tag, { extraTag, isInnerNode, isSingleTrack });
-  }
-  const node = made.current!;
-
-  const [viewModel, recheck] = useFocusItemViewModel(node, props.dataFromStore, props.focusActionTag, index);
-  const elementRef = useRef<HTMLElement | null>(null);
-  const context = useMemo<FocusItemContext>(
-    () => ({
-      node,
-      get element() {
-        return elementRef.current;
-      },
-    }),
-    [node],
-  );
-
-  const settings = {
-    needBubble: props.needBubble ?? true,
-    needBubbleStart: props.needBubbleStart ?? true,
-    needBubbleEnd: props.needBubbleEnd ?? true,
-    bubbleStartStep: props.bubbleStartStep ?? 1,
-    bubbleEndStep: props.bubbleEndStep ?? 1,
-    enableBackBubble: props.enableBackBubble ?? false,
-  };
+  const old = item.node;
+  const node =
+    old === null || old.index !== index || old.tag !== tag || old.extraTag !== extraTag || old.parent !== parent
+      ? props.node
+        ? props.node(parent)
+        : new FocusTreeNode(direction, index, parent, tag, { extraTag, isInnerNode, isSingleTrack })
+      : old;
+  const viewModel = item.viewModelFor(node, props, store);
+  const context = item.context!;
   const afterRender = props.afterRender ?? defaultAfterRender;
-  const { onClick } = useFocusTreeWidget(node, elementRef, settings, {
-    onFocus: () => {
-      viewModel.onFocus(context);
-      recheck();
-    },
-    onFocusExist: () => {
-      viewModel.onFocusExist(context);
-      recheck();
-    },
-    onEnter: () => viewModel.onEnter(context),
-    onMenu: () => viewModel.onMenu(context),
-    onBack: () => viewModel.onBack(context),
-    onKey: (keyCode) => viewModel.onKey(context, keyCode),
-    afterRender: (box, hasFocus) => afterRender({ context, box, hasFocus, node, autoScroll, index }),
-  });
+  item.afterRender = (box, hasFocus) => afterRender({ context, box, hasFocus, node, autoScroll, index });
 
+  useLayoutEffect(() => (store ? store.subscribe(item.check) : undefined), [store, item]);
+  useLayoutEffect(() => item.attach(node), [item, node]);
+
+  // In a scroller with a focus layer the item keeps its normal look in place and draws its focused
+  // look in the layer, which is put on the item before the frame is drawn.
+  const inLayer = viewModel.hasFocus && focusLayer !== null;
+  const layerContent = inLayer ? (
+    <div className={props.className} style={props.style} data-focus-layer-item={index}>
+      {props.focusWidget(context, viewModel.itemViewModel)}
+    </div>
+  ) : null;
   const needResumeFocus = props.needResumeFocus ?? alwaysResume;
   useLayoutEffect(() => {
+    afterNextPaint(() => item.afterPaint(node));
     const resume = needResumeFocus();
     const oldFocus = node.isOldFocusNeedResume();
     const hasParent = node.parent !== null;
@@ -145,38 +138,30 @@ function BaseFocusItem<VM extends BaseFocusItemViewModel>(props: BaseFocusItemPr
           node.hasFocus,
       );
     }
-  });
-
-  // In a scroller with a focus layer the item keeps its normal look in place and draws its focused
-  // look in the layer, which is put on the item before the frame is drawn.
-  const inLayer = viewModel.hasFocus && focusLayer !== null;
-  const layerContent = inLayer ? (
-    <div className={props.className} style={props.style} data-focus-layer-item={index}>
-      {props.focusWidget(context, viewModel.itemViewModel)}
-    </div>
-  ) : null;
-  useLayoutEffect(() => {
     if (layerContent === null) return;
     const layer = focusLayer!.layer;
     layer.show(layerContent);
     layer.place(index);
     return () => layer.hide(layerContent);
   });
-  const body =
-    viewModel.hasFocus && !inLayer
-      ? props.focusWidget(context, viewModel.itemViewModel)
-      : props.normalWidget(context, viewModel.itemViewModel);
+  let body: ReactNode;
+  if (viewModel.hasFocus && !inLayer) {
+    body = props.focusWidget(context, viewModel.itemViewModel);
+    item.forgetNormalLook();
+  } else body = item.normalLookOf(props.normalWidget, inLayer);
   return (
     <div
-      ref={elementRef as RefObject<HTMLDivElement>}
+      ref={item.elementRef as RefObject<HTMLDivElement>}
       className={props.className}
       style={props.style}
-      onClick={onClick}
+      onClick={item.onClick}
     >
       {body}
     </div>
   );
 }
+
+const countRenders = (n: number): number => n + 1;
 
 /**
  * Base of every focusable item: owns a leaf in the container above, reads its view model from the

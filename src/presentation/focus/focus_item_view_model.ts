@@ -1,10 +1,11 @@
 import { ChangeFocusAction, type FocusActionTag } from "../../domain/action/change_focus_action";
-import { itemViewModelEquals, type BaseFocusItemViewModel, type FocusItemContext } from "./base_focus_item_view_model";
+import type { BaseFocusItemViewModel, FocusItemContext } from "./base_focus_item_view_model";
 
 /**
  * What an item renders from: its focus state, its data, its action tag and its index. An item
- * re-renders only when this changes. Its handlers forward to the item's own view model; a gained
- * focus first tells the store (`ChangeFocusAction`, also without a tag).
+ * re-renders only when one of them changes (its data by the data's `equals`). Its handlers forward
+ * to the item's own view model; a gained focus first tells the store (`ChangeFocusAction`, also
+ * without a tag).
  */
 export class FocusItemViewModel<VM extends BaseFocusItemViewModel = BaseFocusItemViewModel> {
   constructor(
@@ -15,15 +16,6 @@ export class FocusItemViewModel<VM extends BaseFocusItemViewModel = BaseFocusIte
     /** Where the focus change goes: the application store above the item (not part of equality). */
     private readonly dispatch: ((action: ChangeFocusAction) => void) | null = null,
   ) {}
-
-  equals(other: FocusItemViewModel<VM>): boolean {
-    return (
-      this.hasFocus === other.hasFocus &&
-      this.actionTag === other.actionTag &&
-      this.index === other.index &&
-      itemViewModelEquals(this.itemViewModel, other.itemViewModel)
-    );
-  }
 
   onFocus(context: FocusItemContext): void {
     this.dispatch?.(ChangeFocusAction(this.actionTag, this.index));

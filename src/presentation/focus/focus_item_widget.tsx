@@ -4,7 +4,7 @@ import type { BaseFocusItemViewModel, FocusItemContext } from "./base_focus_item
 import { BaseFocusItemWidget } from "./base_focus_item_widget";
 import type { FocusDirection } from "./focus_direction";
 import type { FocusNodeTag } from "./focus_node_tag";
-import type { DataFromStore } from "./use_focus_item_view_model";
+import type { DataFromStore } from "./focus_item_state";
 
 export interface FocusItemProps<VM extends BaseFocusItemViewModel> {
   converter?: DataFromStore<VM>;

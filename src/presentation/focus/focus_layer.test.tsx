@@ -2,7 +2,7 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { memo, useState, type ReactNode } from "react";
 import { Provider } from "react-redux";
-import { legacy_createStore } from "redux";
+import { legacy_createStore, type Store } from "redux";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetFocusWorld } from "../../../test/support/focus_test_tree";
 import { runAfterPaintNow, setAfterPaintScheduler } from "./after_paint";
@@ -35,6 +35,8 @@ class CardViewModel extends BaseFocusItemViewModel {
 }
 
 let renders: string[];
+/** The index of each item whose view model was converted. */
+let conversions: number[];
 let firstFocusTaken: boolean;
 let keys: { cancel(): void };
 
@@ -58,7 +60,7 @@ function Cards(props: { count: number }): ReactNode {
             index={i}
             tag={FocusNodeTag.smallLiveCardListItem}
             direction={FocusDirection.vertical}
-            converter={() => new CardViewModel(i)}
+            converter={() => (conversions.push(i), new CardViewModel(i))}
             className="cell"
             normalBuilder={() => card(i, false)}
             focusBuilder={() => card(i, true)}
@@ -121,8 +123,11 @@ async function settle(): Promise<void> {
 }
 
 /** Mounts `grid` as a browser lays it out (320 wide, `top` below the view's top) until it has placed its layer. */
-async function mountMeasuredGrid(grid: ReactNode, top: number): Promise<Element> {
-  const store = legacy_createStore(() => ({}));
+async function mountMeasuredGrid(
+  grid: ReactNode,
+  top: number,
+  store: Store = legacy_createStore(() => ({})),
+): Promise<Element> {
   const width = vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(320);
   const offsetTop = vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockReturnValue(top);
   const { container } = render(
@@ -167,6 +172,7 @@ beforeEach(() => {
   resetFocusWorld();
   focusRootStack.reset();
   renders = [];
+  conversions = [];
   firstFocusTaken = false;
   focusDispatch.set(() => undefined);
   setAfterPaintScheduler((done) => setTimeout(done, 0));
@@ -232,6 +238,34 @@ describe("focus layer", () => {
     // only the transform changed: same size, moved one cell down
     expect(layerStyles).toHaveLength(1);
     expect(layer.getAttribute("style")).toBe(before!.replace("10px, 0)", "110px, 0)"));
+  });
+
+  test("a step builds the leaving item's normal look and the new item's focused look, and converts each once", async () => {
+    const store = legacy_createStore((s: { n: number } | undefined) => ({ n: (s?.n ?? 0) + 1 }));
+    focusDispatch.set((action) => void store.dispatch(action as never));
+    const container = await mountMeasuredGrid(<Cards count={5} />, 0, store);
+    const layer = container.querySelector<HTMLElement>(".focus-layer")!;
+    for (const [key, focused] of [
+      ["ArrowDown", 1],
+      ["ArrowDown", 2],
+      ["ArrowUp", 1],
+    ] as const) {
+      renders.length = 0;
+      conversions.length = 0;
+      press(key);
+      await settle();
+      expect(layer.querySelector(".card.focused")?.textContent).toBe(String(focused));
+      // the new item's normal look stays in place as it was; the leaving one draws its normal look
+      const left = key === "ArrowDown" ? focused - 1 : focused + 1;
+      expect(renders.sort()).toEqual([`focus ${focused}`, `normal ${left}`]);
+      // every item converts once for the store's announcement of the focus change, the two concerned
+      // once more for their own focus change, and none again to render
+      const counts = [0, 1, 2, 3, 4].map((i) => conversions.filter((c) => c === i).length);
+      expect(counts).toEqual([0, 1, 2, 3, 4].map((i) => (i === focused || i === left ? 2 : 1)));
+    }
+    expect([...container.querySelectorAll(".cards > .cell .card")].map((c) => c.className)).toEqual(
+      Array(5).fill("card"),
+    );
   });
 
   test("a grid places its layer from its width, read once after a frame; a step reads no layout and changes no cell", async () => {

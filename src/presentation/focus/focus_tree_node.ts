@@ -254,6 +254,18 @@ export class FocusTreeNode {
     }
   }
 
+  /**
+   * The children at `from` and beyond, nearest first: `way` 1 upwards, -1 downwards. A step almost
+   * always takes the child at `from`, so it is tried before the others are gathered and sorted.
+   */
+  *childrenFrom(from: number, way: 1 | -1): Generator<FocusTreeNode> {
+    const first = this.children.get(from);
+    if (first !== undefined) yield first;
+    yield* [...this.children.values()]
+      .filter((node) => node !== first && (node.index - from) * way >= 0)
+      .sort((a, b) => way * (a.index - b.index));
+  }
+
   /** Focuses the nearest sibling at index + step or above; on failure bubbles when asked to. */
   focusStepBrotherFront(bubble: boolean, options: BrotherStepOptions = {}): boolean {
     const { bubbleStep = 1, hasBubble = false, step = 1 } = options;
@@ -266,11 +278,7 @@ export class FocusTreeNode {
     if (target < 0) {
       LogUtil.e("focus step brother back front, tag:" + this.tag + ", wrong index:" + this.index);
     } else {
-      const candidates = [...parent.children.entries()]
-        .filter(([key]) => key >= target)
-        .map(([, node]) => node)
-        .sort((a, b) => a.index - b.index);
-      for (const node of candidates) {
+      for (const node of parent.childrenFrom(target, 1)) {
         if (node.index >= target && node.focus({ hasBubble })) {
           LogUtil.i("focus step front success, tag:" + this.tag + ", index:" + target);
           return true;
@@ -294,11 +302,7 @@ export class FocusTreeNode {
     if (target < 0) {
       LogUtil.e("focus step brother back error, tag:" + this.tag + ", wrong index:" + this.index);
     } else {
-      const candidates = [...parent.children.entries()]
-        .filter(([key]) => key <= target)
-        .map(([, node]) => node)
-        .sort((a, b) => b.index - a.index);
-      for (const node of candidates) {
+      for (const node of parent.childrenFrom(target, -1)) {
         if (node.index <= target && node.focus({ hasBubble })) {
           LogUtil.i("focus step back success, tag:" + this.tag + ", index:" + target);
           return true;

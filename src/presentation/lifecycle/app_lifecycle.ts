@@ -1,13 +1,10 @@
 import type { HostSubscription } from "../../platform/event_channel";
 import { listenSystemEvents } from "../../platform/system_events";
+import { nameTable } from "../../util/name_table";
 
 /** The app's states as the host reports them. */
-export enum AppLifecycleState {
-  resumed = "resumed",
-  inactive = "inactive",
-  paused = "paused",
-  detached = "detached",
-}
+export const AppLifecycleState = nameTable("", ["resumed", "inactive", "paused", "detached"]);
+export type AppLifecycleState = (typeof AppLifecycleState)[keyof typeof AppLifecycleState];
 
 export interface AppLifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void;

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { debugToastPort } from "../../domain/model/debug_item_handlers";
+import { debugToastPort } from "../../domain/model/debug_toast_port";
 import type { ViewContext } from "../../route/view_context";
-import { installDebugToast, Toast, ToastView } from "./toast";
+import { Toast, ToastView } from "./toast";
+import { LogUtil } from "../../log/log_util";
+import { TOAST_CENTER } from "./toast_gravity";
+import { installDebugToast, loadToastCode, resetToastCodeForTests, showToast } from "./toast_on_demand";
 
 const context = { navigator: {}, route: null } as unknown as ViewContext;
 
@@ -99,5 +102,37 @@ describe("Toast", () => {
     expect(visible()).toEqual(["切换到「测试环境」 @center"]);
     await advance(1000);
     expect(visible()).toEqual([]);
+  });
+});
+
+describe("a toast whose code is on its way", () => {
+  afterEach(async () => {
+    resetToastCodeForTests();
+    await loadToastCode();
+  });
+
+  test("is shown once the code is there, after the toasts asked for before it, in their order", async () => {
+    let arrive: (toast: typeof Toast) => void = () => undefined;
+    resetToastCodeForTests(() => new Promise((resolve) => (arrive = resolve)));
+    const show = vi.spyOn(Toast, "show");
+    showToast("再按一次退出", context, TOAST_CENTER, { duration: 1 });
+    showToast("已关注", context, Toast.BOTTOM);
+    expect(show).not.toHaveBeenCalled();
+    await act(async () => arrive(Toast));
+    expect(show.mock.calls.map((c) => c[0])).toEqual(["再按一次退出", "已关注"]);
+    expect(visible()).toEqual(["已关注 @bottom"]);
+  });
+
+  test("is not shown when the code cannot be fetched, and the next toast fetches it again", async () => {
+    const lines: string[] = [];
+    vi.spyOn(LogUtil, "record").mockImplementation((_level, _tag, _method, text) => void lines.push(String(text)));
+    const fetch = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Toast);
+    resetToastCodeForTests(fetch);
+    await act(async () => showToast("已关注", context, TOAST_CENTER));
+    expect(visible()).toEqual([]);
+    expect(lines).toEqual(["toast not shown, its code could not be loaded: offline"]);
+    await act(async () => showToast("已取消关注", context, TOAST_CENTER));
+    expect(visible()).toEqual(["已取消关注 @center"]);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

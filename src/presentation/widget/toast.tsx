@@ -1,7 +1,7 @@
 import { createElement } from "react";
-import { debugToastPort } from "../../domain/model/debug_item_handlers";
 import type { ViewContext } from "../../route/view_context";
 import { argbToCss } from "../theme/color";
+import { TOAST_BOTTOM, TOAST_CENTER } from "./toast_gravity";
 import { toastOverlayOf, type ToastOverlay, type ToastOverlayEntry } from "./toast_overlay";
 import { ToastWidget } from "./toast_widget";
 
@@ -85,9 +85,9 @@ export class ToastView {
 /** A transient message over the current page; only one is visible at a time. */
 export class Toast {
   /** 50 design pixels above the bottom edge. */
-  static readonly BOTTOM = 0;
+  static readonly BOTTOM = TOAST_BOTTOM;
   /** Centred vertically. (2 places the message 50 design pixels below the top edge.) */
-  static readonly CENTER = 1;
+  static readonly CENTER = TOAST_CENTER;
   static readonly LENGTH_SHORT = 1;
   static readonly LENGTH_LONG = 2;
 
@@ -106,9 +106,4 @@ export class Toast {
       options.fontSize ?? 40,
     );
   }
-}
-
-/** The debug entries' messages: centred, default duration. */
-export function installDebugToast(): void {
-  debugToastPort.show = (text, context) => Toast.show(text, context, Toast.CENTER);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DebugPageCreator } from "../../../domain/model/debug_page_info";
-import { debugToastPort } from "../../../domain/model/debug_item_handlers";
+import { debugToastPort } from "../../../domain/model/debug_toast_port";
 import { debugSwitches, SP_DEBUG_CLICK } from "../../../domain/model/debug_switches";
 import { StoreContainer } from "../../../domain/store_container";
 import { currentNavigator } from "../../../route/current_navigator";

@@ -1,6 +1,7 @@
 import type { AppState } from "../../../domain/model/app_state";
-import type { IDebugItemHandler } from "../../../domain/model/debug_item_handlers";
-import { DebugPageInfo } from "../../../domain/model/debug_page_info";
+// the entries' code comes with this page: it fills in the slot's entries
+import "../../../domain/model/debug_item_handlers";
+import { DebugPageInfo, type IDebugItemHandler } from "../../../domain/model/debug_page_info";
 import { StateName } from "../../../domain/model/state_name";
 import { isRouteOpen } from "../../../route/route_open";
 import type { ViewContext } from "../../../route/view_context";

@@ -26,7 +26,8 @@ import { FocusNodeTag } from "../../focus/focus_node_tag";
 import { ForceUpdateWidget } from "../../widget/home_page/force_update_widget";
 import { TopUsageBar } from "../../widget/home_page/top_usage_bar";
 import { Loading } from "../../widget/loading";
-import { Toast } from "../../widget/toast";
+import { TOAST_CENTER } from "../../widget/toast_gravity";
+import { showToast } from "../../widget/toast_on_demand";
 import { HomePageTopTab } from "../../widget/top_tab_home_page";
 import { BasePageState } from "../base_page_state";
 import { PageStateView } from "../page_state_view";
@@ -134,7 +135,7 @@ export class HomePageState extends BasePageState {
       return false;
     }
     if (this.viewContext !== null) {
-      Toast.show(EXIT_HINT_TEXT, this.viewContext, Toast.CENTER, { duration: GlobalConfig.backTipsDuration });
+      showToast(EXIT_HINT_TEXT, this.viewContext, TOAST_CENTER, { duration: GlobalConfig.backTipsDuration });
     }
     this.hintTime = now;
     return false;

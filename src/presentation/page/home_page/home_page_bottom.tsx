@@ -18,6 +18,7 @@ import { prefetchDialogs } from "../../../route/dialog_routes";
 import { pageOnDemand } from "../../../route/page_on_demand";
 import type { MoreGameTabProps } from "../../widget/home_page/more_game_tab";
 import { RecommendTab } from "../../widget/home_page/recommend_tab";
+import { loadToastCode } from "../../widget/toast_on_demand";
 import "./home_page_bottom.css";
 
 // the panes not shown at start: their code is fetched after the first frame, and keys wait for a pane on its way
@@ -34,13 +35,15 @@ const MoreGameTab = pageOnDemand<MoreGameTabProps>(
 );
 
 /**
- * Fetches the code of the panes not shown at start, of the dialogs and of the native live room's
- * backend calls, so that a tab change, a dialog or the host's first live-room request finds it there.
+ * Fetches the code of the panes not shown at start, of the dialogs, of the native live room's
+ * backend calls and of the toast, so that a tab change, a dialog, the host's first live-room request
+ * or the first toast finds it there.
  */
 export function prefetchHomePanes(): void {
   for (const pane of [GameClarifyTab, FollowTab, MoreGameTab]) pane.load().catch(() => undefined);
   prefetchDialogs().catch(() => undefined);
   loadLiveRoomBackend().catch(() => undefined);
+  loadToastCode().catch(() => undefined);
 }
 
 /** Sent with the game id each time the pane area builds a game's pane. */
