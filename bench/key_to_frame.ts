@@ -6,7 +6,7 @@
  */
 import { writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
-import { startTrace } from "./cdp_trace";
+import { startTrace, type TraceEvent } from "./cdp_trace";
 
 export interface KeyToFrame {
   keys: number;
@@ -39,7 +39,19 @@ export type KeyPlan = { key: string; hold?: { repeats: number; repeatMs: number 
 
 let traced = 0;
 
-export async function traceKeys(page: Page, cdp: CDPSession, plan: KeyPlan[], gapMs: number): Promise<KeyToFrame> {
+/** What a caller of `traceKeys` may add: more trace categories, and a look at the raw events. */
+export interface TraceKeysOptions {
+  categories?: string[];
+  keep?: (events: TraceEvent[]) => void;
+}
+
+export async function traceKeys(
+  page: Page,
+  cdp: CDPSession,
+  plan: KeyPlan[],
+  gapMs: number,
+  options: TraceKeysOptions = {},
+): Promise<KeyToFrame> {
   // KEY_PROFILE=<prefix>: a JS CPU profile of the plan beside the trace
   const profile = process.env.KEY_PROFILE;
   if (profile) {
@@ -47,7 +59,13 @@ export async function traceKeys(page: Page, cdp: CDPSession, plan: KeyPlan[], ga
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
     await cdp.send("Profiler.start");
   }
-  const endTrace = await startTrace(cdp, ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink", "cc"]);
+  const endTrace = await startTrace(cdp, [
+    "devtools.timeline",
+    "disabled-by-default-devtools.timeline",
+    "blink",
+    "cc",
+    ...(options.categories ?? []),
+  ]);
   let presses = 0;
   const kinds: string[] = [];
   for (const step of plan) {
@@ -68,6 +86,7 @@ export async function traceKeys(page: Page, cdp: CDPSession, plan: KeyPlan[], ga
     await page.waitForTimeout(gapMs);
   }
   const events = await endTrace();
+  options.keep?.(events);
   const run = ++traced;
   if (profile) {
     const { profile: p } = await cdp.send("Profiler.stop");

@@ -192,6 +192,59 @@ describe("recommend pane", () => {
     }
   });
 
+  test("a step along the small cards changes no inline style but the focus layer's transform", async () => {
+    const client = await open();
+    const { page } = client;
+    try {
+      await waitForHomeFrame(page);
+      await client.press("down");
+      await page.locator(".left-tab-bar-item.focused").waitFor({ timeout: 5000 });
+      await client.press("right");
+      await page.locator(".small-card.focused").waitFor({ timeout: 5000 });
+      // the preview's box takes its size once, when its first video shows
+      await page.locator(".huge-card-preview.playing .aspect-ratio-box-inner[style*='width']").waitFor();
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { __styleChanges: string[] }).__styleChanges = seen;
+        const props = (text: string | null) => {
+          const el = document.createElement("div");
+          el.setAttribute("style", text ?? "");
+          return new Map(
+            [...Array(el.style.length).keys()].map((i) => [el.style[i], el.style.getPropertyValue(el.style[i])]),
+          );
+        };
+        new MutationObserver((records) => {
+          for (const r of records) {
+            const el = r.target as HTMLElement;
+            const before = props(r.oldValue);
+            const after = props(el.getAttribute("style"));
+            for (const name of new Set([...before.keys(), ...after.keys()])) {
+              if (before.get(name) !== after.get(name)) seen.push(`${el.className} ${name}`);
+            }
+          }
+        }).observe(document.body, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ["style"],
+          attributeOldValue: true,
+        });
+      });
+      const focusedCard = () => page.locator(".small-card.focused").textContent();
+      for (const key of ["down", "down", "down", "up"] as const) {
+        const before = await focusedCard();
+        await client.press(key);
+        await expect.poll(focusedCard, { timeout: 5000 }).not.toBe(before);
+        const title = await focusedSmallCardTitle(page);
+        await expect.poll(() => page.locator(".huge-card-title").textContent(), { timeout: 5000 }).toBe(title);
+      }
+      const changes = await page.evaluate(() => (window as unknown as { __styleChanges: string[] }).__styleChanges);
+      expect(changes.length).toBeGreaterThan(0);
+      expect(new Set(changes)).toEqual(new Set(["focus-layer transform"]));
+    } finally {
+      await client.close();
+    }
+  });
+
   test("with the home request failing, the empty and no-network texts offer 刷新, which loads it again", async () => {
     own.server.platform.faults.add({
       path: "/cgi-bin/vrk_async_fcgi",
@@ -346,6 +399,19 @@ describe("classify and game panes", () => {
         .toEqual([1, 2]);
       await expect.poll(() => page.locator(".more-game-cell").count(), { timeout: 5000 }).toBeGreaterThan(count);
       await client.screenshot("home-game-pane-scrolled");
+      // the cells far from the view are not drawn (the new page's last ones among them); every cell in view is
+      const cells = await page.evaluate((grid) => {
+        const view = document.querySelector(grid)!.getBoundingClientRect();
+        return Array.from(document.querySelectorAll(`${grid} > div:first-child > div`), (c) => {
+          const b = c.getBoundingClientRect();
+          return {
+            inView: b.bottom > view.top && b.top < view.bottom,
+            hidden: getComputedStyle(c).visibility === "hidden",
+          };
+        });
+      }, `.more-game-tab[data-appid="${appid}"] .more-game-grid`);
+      expect(cells.filter((c) => c.inView && c.hidden)).toEqual([]);
+      expect(cells[cells.length - 1].hidden).toBe(true);
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {
       await client.close();

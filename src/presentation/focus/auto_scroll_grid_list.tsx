@@ -3,6 +3,7 @@ import { afterNextPaint } from "./after_paint";
 import { AutoScrollImpl, type AutoScrollParent } from "./auto_scroll_impl";
 import { scrollTargetAt, scrollTargetFor, ViewExtent } from "./auto_scroll_list";
 import { gridLayout, offsetLayout, useFocusLayer, type ItemLayout } from "./focus_layer";
+import { GridPaintWindow } from "./grid_paint_window";
 import { FocusScrollBehavior } from "./focus_scroll_behavior";
 import { ScrollController } from "./scroll_controller";
 
@@ -45,6 +46,10 @@ export class FocusAutoScrollGridListImpl implements AutoScrollParent {
   readonly extent = new ViewExtent("vertical");
   /** Where the cells lie in the view's content, once the grid has been measured. */
   layout: ItemLayout | null = null;
+  /** With a focus layer: the cells drawn only near the view, and the grid element holding them. */
+  paintWindow: GridPaintWindow | null = null;
+  grid: { current: HTMLElement | null } | null = null;
+  columns = 1;
 
   constructor(
     readonly controller: ScrollController,
@@ -62,8 +67,18 @@ export class FocusAutoScrollGridListImpl implements AutoScrollParent {
       item !== null && extent !== null
         ? scrollTargetAt(item.y + item.height, extent, extra)
         : scrollTargetFor(view, box, "vertical", this.controller.offset, extra);
-    if (target !== 0) this.controller.animateTo(target);
+    if (target !== 0) {
+      this.paintWindow?.scrollTo(target);
+      this.showCellsInReach();
+      this.controller.animateTo(target);
+    }
     this.latest.current.onScrollOffsetChange?.(target);
+  }
+
+  showCellsInReach(): void {
+    const grid = this.grid?.current ?? null;
+    if (this.paintWindow === null || grid === null) return;
+    this.paintWindow.apply(grid.children, this.layout, this.columns, this.extent.value);
   }
 }
 
@@ -126,14 +141,23 @@ export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
     [measured, crossAxisCount, childAspectRatio, mainAxisSpacing, crossAxisSpacing],
   );
   impl.layout = layout;
+  impl.columns = crossAxisCount;
   const focusLayer = useFocusLayer(withLayer, layout);
+  // a grid with a focus layer never changes its cells on a step: those far from the view stay hidden
+  if (withLayer && impl.paintWindow === null) {
+    impl.paintWindow = new GridPaintWindow();
+    impl.grid = gridRef;
+  }
 
   useLayoutEffect(() => {
     impl.controller.element = scrollKey.current;
     const initial = latest.current.initialScrollOffset ?? 0;
     if (initial !== 0) impl.controller.jumpTo(initial);
+    impl.paintWindow?.scrollTo(initial);
     return () => impl.controller.stop();
   }, [impl, scrollKey]);
+  // cells added, or the cells' places known or changed
+  useLayoutEffect(() => impl.showCellsInReach(), [impl, layout, props.itemCount]);
 
   const cellPadding = `${100 / childAspectRatio}%`;
   const cellStyle = props.cellStyle ?? (withLayer ? drawAll : skipOffscreen);
