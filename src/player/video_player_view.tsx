@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from "react";
+import { memo, useContext, useEffect, useState } from "react";
 import { ReactReduxContext } from "react-redux";
 import { PlayerInfo } from "../domain/model/player_info";
 import { StateName } from "../domain/model/state_name";
@@ -11,8 +11,7 @@ export interface VideoPlayerProps {
   controller: VideoPlayerController;
 }
 
-/** Shows one controller's texture and tells the store the video's real aspect ratio. */
-export function VideoPlayer({ controller }: VideoPlayerProps) {
+function VideoPlayerView({ controller }: VideoPlayerProps) {
   const store = (useContext(ReactReduxContext)?.store ?? null) as AppStore | null;
   const [textureId, setTextureId] = useState(controller.textureId);
   useEffect(() => {
@@ -28,3 +27,9 @@ export function VideoPlayer({ controller }: VideoPlayerProps) {
   }, [controller, store]);
   return textureId === undefined ? null : VideoPlayerPlatform.instance.buildView(textureId);
 }
+
+/**
+ * Shows one controller's texture and tells the store the video's real aspect ratio. It draws again
+ * only for another controller or texture: a rebuild of the view around it draws nothing.
+ */
+export const VideoPlayer = memo(VideoPlayerView);

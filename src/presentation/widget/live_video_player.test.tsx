@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/preact";
 import { Provider } from "react-redux";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlayerStateChangeAction, PlayerUrlChangeAction } from "../../domain/action/player_actions";
 import { PlayerInfo } from "../../domain/model/player_info";
 import { StateName } from "../../domain/model/state_name";
 import { StoreContainer } from "../../domain/store_container";
+import { VideoPlayerPlatform } from "../../lmplayer/video_player_platform";
 import { LogLevel } from "../../log/log_level";
 import { PlayerState } from "../../player/player_state";
 import { PlayerType } from "../../player/player_type";
@@ -86,6 +87,25 @@ describe("LiveVideoPlayer", () => {
     expect(methods().filter((m) => m === "create")).toEqual([]);
     expect(methods()).toContain("play");
     expect(view.container.querySelector("[data-texture-id='1']")).not.toBeNull();
+  });
+
+  it("a rebuild by its parent or the manager's answer with the same player draws its texture view once", async () => {
+    const build = vi.spyOn(VideoPlayerPlatform.instance, "buildView");
+    const view = await playingOnTheHomeCard();
+    const drawn = build.mock.calls.length;
+    expect(drawn).toBeGreaterThan(0);
+    for (let i = 0; i < 3; i++) {
+      view.rerender(
+        <Provider store={store().store}>
+          <LiveVideoPlayer playerType={PlayerType.homepage} stateCallback={() => undefined} />
+        </Provider>,
+      );
+      await flush();
+    }
+    expect(methods()).toContain("play");
+    expect(build.mock.calls.length).toBe(drawn);
+    expect(view.container.querySelector("[data-texture-id='1']")).not.toBeNull();
+    build.mockRestore();
   });
 
   it.each([PlayerState.error, PlayerState.end])("in state %s shows the error text", async (state) => {
