@@ -53,6 +53,8 @@ export class FocusItemState<VM extends BaseFocusItemViewModel> {
   private shown: FocusItemViewModel<VM> | null = null;
   /** Set when `check` found a new view model and asked for the render that shows it. */
   private checked = false;
+  /** The store state the view model was last converted from. */
+  private seenState: unknown = undefined;
   private normalLook: { viewModel: VM | null; build: unknown; context: FocusItemContext; look: ReactNode } | null =
     null;
 
@@ -60,8 +62,10 @@ export class FocusItemState<VM extends BaseFocusItemViewModel> {
 
   /** The item's view model for this render, converted again unless `check` has just done so. */
   viewModelFor(node: FocusTreeNode, inputs: FocusItemInputs<VM>, store: ItemStore | null): FocusItemViewModel<VM> {
+    // the check's model serves only while the store's state is still the one it read
     const same =
       this.checked &&
+      store?.getState() === this.seenState &&
       node === this.node &&
       store === this.store &&
       inputs.dataFromStore === this.inputs.dataFromStore &&
@@ -98,7 +102,9 @@ export class FocusItemState<VM extends BaseFocusItemViewModel> {
     const node = this.node!;
     const { dataFromStore, focusActionTag, index } = this.inputs;
     const store = this.store;
-    const data = dataFromStore ? (dataFromStore(store?.getState()) ?? null) : null;
+    const state = store?.getState();
+    this.seenState = state;
+    const data = dataFromStore ? (dataFromStore(state) ?? null) : null;
     const old = this.current;
     if (
       old !== null &&
