@@ -105,7 +105,7 @@ export class FocusItemState<VM extends BaseFocusItemViewModel> {
       old.hasFocus === node.hasFocus &&
       old.actionTag === focusActionTag &&
       old.index === index &&
-      itemViewModelEquals(old.itemViewModel, data)
+      (old.itemViewModel === data || itemViewModelEquals(old.itemViewModel, data))
     )
       return false;
     this.current = new FocusItemViewModel<VM>(

@@ -56,6 +56,8 @@ export class GridPaintWindow {
   private readonly hidden = new WeakSet<Element>();
   /** The rows drawn, once a scroll has set them. */
   private range: RowRange | null = null;
+  /** How many cells the last pass went over. */
+  private count = -1;
 
   constructor(
     private readonly marginRows = PAINT_MARGIN_ROWS,
@@ -86,7 +88,10 @@ export class GridPaintWindow {
         : held !== null && reach.first >= held.first && reach.last <= held.last && held.last < rows
           ? held
           : { first: Math.max(0, reach.first - this.slackRows), last: Math.min(rows - 1, reach.last + this.slackRows) };
+    // the same rows over the same cells: nothing to write
+    if (range !== null && range === held && count === this.count) return;
     this.range = range;
+    this.count = count;
     for (let i = 0; i < count; i++) {
       const cell = cells[i] as HTMLElement;
       const row = Math.floor(i / columns);

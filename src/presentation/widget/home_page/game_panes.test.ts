@@ -28,6 +28,7 @@ import {
 } from "./game_clarify_tab";
 import {
   homeGameListPlace,
+  moreGameCellConverter,
   moreGameContentConverter,
   moreGameItemConverter,
   MoreGameLiveListItemViewModel,
@@ -233,6 +234,25 @@ describe("game pane", () => {
     vm.onEnter();
     expect(open).toHaveBeenCalledWith(context, 3, "http://c/3", "主播3", { title: "标题3" });
     expect(reports).toEqual([["240003020527", "g1", "2", "3"]]);
+  });
+
+  test("a cell converts again only when its card is another object, and then as the converter does", () => {
+    const info = games(3, 2);
+    const cell = moreGameCellConverter("g1", 1, context);
+    const first = cell(stateOf(info));
+    expect(first).toEqual(Object.assign(moreGameItemConverter(stateOf(info), "g1", 1), { viewContext: context }));
+    // another state (another slot changed) with the same lists: the same model, nothing built
+    const build = vi.spyOn(MoreGameLiveListItemViewModel, "fromGameCard");
+    expect(cell(stateOf(info, clarify(false, [])))).toBe(first);
+    expect(build).not.toHaveBeenCalled();
+    // another sub-tag selected: another card, a new model
+    info.gameLists.get("g1")!.subTagIndex = 1;
+    const other = cell(stateOf(info));
+    expect(other).not.toBe(first);
+    expect(other).toEqual(Object.assign(moreGameItemConverter(stateOf(info), "g1", 1), { viewContext: context }));
+    expect(other.title).toBe(liveCard(101).title);
+    // a card that left the list: the empty cell
+    expect(cell(stateOf(games(1, 0)))).toMatchObject({ anchorId: undefined, label: "", index: 0 });
   });
 
   test("the grid's view model follows its cards and its game, not its scroll offset", () => {

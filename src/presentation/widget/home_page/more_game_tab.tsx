@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useRef, type ReactNode } from "react";
+import { memo, useCallback, useContext, useMemo, useRef, type ReactNode } from "react";
 import { useSelector } from "react-redux";
 import type { FocusActionTag } from "../../../domain/action/change_focus_action";
 import type { AppState } from "../../../domain/model/app_state";
@@ -8,10 +8,11 @@ import { StateName } from "../../../domain/model/state_name";
 import type { LiveCardData } from "../../../repository/data/live_card_data";
 import { LoadMoreState, type LiveList } from "../../../repository/data/live_list";
 import { ReportBuilder } from "../../../repository/report/report_builder";
-import { ViewContextReact } from "../../../route/view_context";
+import { ViewContextReact, type ViewContext } from "../../../route/view_context";
 import { Adapt } from "../../../util/adapt";
 import { AutoScrollGridList } from "../../focus/auto_scroll_grid_list";
 import { BaseFocusItemViewModel } from "../../focus/base_focus_item_view_model";
+import { convertWhenChanged } from "../../focus/convert_when_changed";
 import { BaseFocusGridItemWidget } from "../../focus/focus_grid_item_widget";
 import { FocusGridWidget } from "../../focus/focus_grid_widget";
 import { FocusNodeTag } from "../../focus/focus_node_tag";
@@ -105,18 +106,47 @@ export class MoreGameLiveListItemViewModel extends LiveContentItemViewModel {
   }
 }
 
+/** Card `index` of the selected sub-tag list of `appid`, if it lies inside. */
+function moreGameCard(state: AppState | undefined, appid: string, index: number): LiveCardData | undefined {
+  const list = selectedSubTag(gameInfo(state)?.gameLists.get(appid));
+  return list !== undefined && index >= 0 && index < list.liveCards.length ? list.liveCards[index] : undefined;
+}
+
+/** The cell of `card` (card `index` of `appid`); an empty card without one. */
+function moreGameItemOf(card: LiveCardData | undefined, appid: string, index: number): MoreGameLiveListItemViewModel {
+  if (card === undefined) {
+    return new MoreGameLiveListItemViewModel({ label: "", popularity: "", index: 0 }, appid);
+  }
+  return MoreGameLiveListItemViewModel.fromGameCard(card, appid, index);
+}
+
 /** Card `index` of the selected sub-tag list of `appid`; an empty card outside it. */
 export function moreGameItemConverter(
   state: AppState | undefined,
   appid: string,
   index: number,
 ): MoreGameLiveListItemViewModel {
-  const list = selectedSubTag(gameInfo(state)?.gameLists.get(appid));
-  const card = list !== undefined && index >= 0 && index < list.liveCards.length ? list.liveCards[index] : undefined;
-  if (card === undefined) {
-    return new MoreGameLiveListItemViewModel({ label: "", popularity: "", index: 0 }, appid);
-  }
-  return MoreGameLiveListItemViewModel.fromGameCard(card, appid, index);
+  return moreGameItemOf(moreGameCard(state, appid, index), appid, index);
+}
+
+/**
+ * The converter of cell `index` of `appid`'s grid: `moreGameItemConverter` with the cell's view
+ * context, converting again only when the cell's card is another object (the grid's 200 cells hear
+ * every store announcement, and almost none changes their card).
+ */
+export function moreGameCellConverter(
+  appid: string,
+  index: number,
+  viewContext: ViewContext | null,
+): (state: AppState | undefined) => MoreGameLiveListItemViewModel {
+  return convertWhenChanged(
+    (state: AppState | undefined) => moreGameCard(state, appid, index),
+    (card) => {
+      const vm = moreGameItemOf(card, appid, index);
+      vm.viewContext = viewContext;
+      return vm;
+    },
+  );
 }
 
 /** The grid's view model: the selected sub-tag's card count, its appid and the offset to start at. */
@@ -192,14 +222,7 @@ const focusWidget = (_c: unknown, vm: MoreGameLiveListItemViewModel | null): Rea
 function MoreGameLiveListItemView(props: ItemProps): ReactNode {
   const { index, appid } = props;
   const viewContext = useContext(ViewContextReact);
-  const fromStore = useCallback(
-    (state: AppState | undefined) => {
-      const vm = moreGameItemConverter(state, appid, index);
-      vm.viewContext = viewContext;
-      return vm;
-    },
-    [appid, index, viewContext],
-  );
+  const fromStore = useMemo(() => moreGameCellConverter(appid, index, viewContext), [appid, index, viewContext]);
   return (
     <BaseFocusGridItemWidget<MoreGameLiveListItemViewModel>
       index={index}
