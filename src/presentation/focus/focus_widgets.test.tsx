@@ -5,6 +5,7 @@ import { Provider } from "react-redux";
 import { legacy_createStore } from "redux";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { FocusActionTag, type ChangeFocusAction } from "../../domain/action/change_focus_action";
+import { announceOncePerTask } from "../../domain/announce_once_per_task";
 import { createDirectTransportPair } from "../../platform/direct_transport";
 import { resetHostDispatcher } from "../../platform/host_dispatcher";
 import { HostChannels } from "../../platform/host_channels";
@@ -191,6 +192,53 @@ describe("items and lists", () => {
     ]);
     expect(calls).toEqual(["key 22", "exit 0", "focus 1"]);
     expect(renders.sort()).toEqual(["focus 1", "normal 0"]);
+  });
+
+  test("a store announcing at the end of the task: a step draws each concerned item once, with the state after the key", async () => {
+    // like the home's small cards: the card focused last is the one playing; the store announces
+    // once per task, after the renderer has been asked to draw the item that lost the focus
+    class PlayingViewModel extends BaseFocusItemViewModel {
+      constructor(readonly playing: boolean) {
+        super();
+      }
+    }
+    const store = legacy_createStore(
+      (s: { playing: number } | undefined, a: { type: string; index?: number }) =>
+        a.type === "ChangeFocusAction" ? { playing: a.index ?? -1 } : (s ?? { playing: -1 }),
+      announceOncePerTask,
+    );
+    focusDispatch.set((a) => void store.dispatch(a));
+    const items = [0, 1, 2].map((i) => (
+      <FocusItemWidget<PlayingViewModel>
+        key={i}
+        index={i}
+        tag={FocusNodeTag.smallLiveCardListItem}
+        converter={(s: { playing: number }) => new PlayingViewModel(s.playing === i)}
+        normalBuilder={(_c, vm) => (renders.push(`normal ${i} ${vm?.playing}`), (<span />))}
+        focusBuilder={(_c, vm) => (renders.push(`focus ${i} ${vm?.playing}`), (<b />))}
+      />
+    ));
+    render(
+      <Provider store={store}>
+        <FocusRootView>
+          <FocusListWidget direction={FocusDirection.horizontal} index={0} tag={FocusNodeTag.smallLiveCardList}>
+            {items}
+          </FocusListWidget>
+        </FocusRootView>
+      </Provider>,
+    );
+    act(() => focusRootStack.top!.focus());
+    await settle();
+    for (const [key, from, to] of [
+      ["ArrowRight", 0, 1],
+      ["ArrowRight", 1, 2],
+      ["ArrowLeft", 2, 1],
+    ] as const) {
+      renders.length = 0;
+      press(key);
+      await settle();
+      expect(renders.sort()).toEqual([`focus ${to} true`, `normal ${from} false`]);
+    }
   });
 
   test("a store change that leaves the view model equal renders nothing; a changed one renders each item once", async () => {
