@@ -227,7 +227,7 @@ describe("items and lists", () => {
         </FocusRootView>
       </Provider>,
     );
-    act(() => focusRootStack.top!.focus());
+    act(() => void focusRootStack.top!.focus());
     await settle();
     for (const [key, from, to] of [
       ["ArrowRight", 0, 1],
