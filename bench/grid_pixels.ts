@@ -11,6 +11,7 @@ import type { Browser } from "playwright-core";
 import { launchBrowser } from "../e2e/harness";
 import { startDevServer } from "../sim/platform/dev_server";
 import { openGameGrid } from "./game_grid_key_to_frame";
+import { addStyleSheet } from "./key_to_frame";
 
 const [a, b] = process.argv.slice(2);
 if (!a || !b) throw new Error("two built client dirs are needed");
@@ -38,13 +39,7 @@ async function screenshots(browser: Browser, given: string): Promise<Buffer[]> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "zh-CN" });
   try {
     if (given.endsWith("+xcss") && extraCss !== "") {
-      await context.addInitScript((css: string) => {
-        document.addEventListener("DOMContentLoaded", () => {
-          const style = document.createElement("style");
-          style.textContent = css;
-          document.head.appendChild(style);
-        });
-      }, extraCss);
+      await addStyleSheet(context, extraCss);
     }
     const page = await context.newPage();
     await page.goto(server.origin + "/");

@@ -16,7 +16,7 @@ import { launchBrowser } from "../e2e/harness";
 import { startDevServer } from "../sim/platform/dev_server";
 import type { TraceEvent } from "./cdp_trace";
 import { openGameGrid } from "./game_grid_key_to_frame";
-import { quantile, traceKeys, type KeyPlan } from "./key_to_frame";
+import { keyWindows, quantile, traceKeys, type KeyPlan, type KeyWindow } from "./key_to_frame";
 
 const dir = resolve(process.argv[2] ?? "build/sim-client");
 const pages = (process.env.FLOOR_PAGES ?? "empty,box,text,grid").split(",");
@@ -45,31 +45,6 @@ function plan(): KeyPlan[] {
   return p;
 }
 
-interface Window {
-  start: number;
-  end: number;
-  duration: number;
-}
-
-/** Each keydown's EventTiming window (begin = the event's time stamp, end = the presentation). */
-function keyWindows(events: TraceEvent[]): Window[] {
-  const begins = new Map<string, TraceEvent | null>();
-  const windows: Window[] = [];
-  const timings = events
-    .filter((e) => e.name === "EventTiming" && (e.ph === "b" || e.ph === "e"))
-    .sort((a, b) => a.ts - b.ts || (a.ph === "e" ? -1 : 1));
-  for (const e of timings) {
-    const id = e.id2?.local ?? e.id ?? "";
-    if (e.ph === "b") begins.set(id, e.args?.data?.type === "keydown" ? e : null);
-    else {
-      const b = begins.get(id);
-      begins.delete(id);
-      if (b) windows.push({ start: b.ts, end: e.ts, duration: Number(b.args!.data.duration) });
-    }
-  }
-  return windows.sort((a, b) => a.start - b.start);
-}
-
 function threadNames(events: TraceEvent[]): Map<string, string> {
   const names = new Map<string, string>();
   for (const e of events) {
@@ -86,7 +61,7 @@ const first = (xs: TraceEvent[], from: number, to: number, pick: (e: TraceEvent)
  * thread, the main frame after it (begin, end), the compositor's draw of that frame, the display's
  * draw and swap; the rest up to the presentation is the wait for the swap's completion.
  */
-function phases(events: TraceEvent[], windows: Window[]): Record<string, number[]> {
+function phases(events: TraceEvent[], windows: KeyWindow[]): Record<string, number[]> {
   const names = threadNames(events);
   const dispatches = events.filter(
     (e) => e.ph === "X" && e.name === "EventDispatch" && e.args?.data?.type === "keydown",
@@ -137,7 +112,7 @@ function phases(events: TraceEvent[], windows: Window[]): Record<string, number[
   return out;
 }
 
-function listKeys(events: TraceEvent[], windows: Window[], n: number): void {
+function listKeys(events: TraceEvent[], windows: KeyWindow[], n: number): void {
   const names = threadNames(events);
   const xs = events.filter((e) => e.ph === "X" && (e.dur ?? 0) > 200).sort((a, b) => a.ts - b.ts);
   windows.slice(0, n).forEach((w, i) => {

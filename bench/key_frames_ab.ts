@@ -16,7 +16,7 @@ import { launchBrowser } from "../e2e/harness";
 import { startDevServer } from "../sim/platform/dev_server";
 import { gameGridKeyToFrame } from "./game_grid_key_to_frame";
 import { homeKeyToFrame } from "./home_key_to_frame";
-import type { KeyToFrame } from "./key_to_frame";
+import { addStyleSheet, type KeyToFrame } from "./key_to_frame";
 import { deviceLikeUrl } from "./startup_and_size";
 
 const rounds = Number(process.argv[2] ?? 1);
@@ -49,13 +49,7 @@ const newContext = browser.newContext.bind(browser);
 browser.newContext = async (options) => {
   const context = await newContext(options);
   if (styled && extraCss !== "") {
-    await context.addInitScript((css: string) => {
-      document.addEventListener("DOMContentLoaded", () => {
-        const style = document.createElement("style");
-        style.textContent = css;
-        document.head.appendChild(style);
-      });
-    }, extraCss);
+    await addStyleSheet(context, extraCss);
   }
   return context;
 };

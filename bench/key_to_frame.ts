@@ -5,7 +5,7 @@
  * the same trace counted per key (layout, paint, layerize, raster).
  */
 import { writeFileSync } from "node:fs";
-import type { CDPSession, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { startTrace, type TraceEvent } from "./cdp_trace";
 
 export interface KeyToFrame {
@@ -139,4 +139,41 @@ export async function traceKeys(
     perKeyMs,
     byKind,
   };
+}
+
+/** One keydown's EventTiming window on the trace clock: begin = the event's time stamp, end = the presentation. */
+export interface KeyWindow {
+  start: number;
+  end: number;
+  duration: number;
+}
+
+/** Each keydown's EventTiming window, in time order. Ids are used again over a trace, so begins and ends are paired in time order. */
+export function keyWindows(events: TraceEvent[]): KeyWindow[] {
+  const begins = new Map<string, TraceEvent | null>();
+  const windows: KeyWindow[] = [];
+  const timings = events
+    .filter((e) => e.name === "EventTiming" && (e.ph === "b" || e.ph === "e"))
+    .sort((a, b) => a.ts - b.ts || (a.ph === "e" ? -1 : 1));
+  for (const e of timings) {
+    const id = e.id2?.local ?? e.id ?? "";
+    if (e.ph === "b") begins.set(id, e.args?.data?.type === "keydown" ? e : null);
+    else {
+      const b = begins.get(id);
+      begins.delete(id);
+      if (b) windows.push({ start: b.ts, end: e.ts, duration: Number(b.args!.data.duration) });
+    }
+  }
+  return windows.sort((a, b) => a.start - b.start);
+}
+
+/** Adds a style sheet to every page of the context once its document is parsed (style trials). */
+export async function addStyleSheet(context: BrowserContext, css: string): Promise<void> {
+  await context.addInitScript((text: string) => {
+    document.addEventListener("DOMContentLoaded", () => {
+      const style = document.createElement("style");
+      style.textContent = text;
+      document.head.appendChild(style);
+    });
+  }, css);
 }

@@ -7,7 +7,7 @@
  */
 import { readFileSync } from "node:fs";
 import type { TraceEvent } from "./cdp_trace";
-import { quantile } from "./key_to_frame";
+import { keyWindows, quantile } from "./key_to_frame";
 
 const file = process.argv[2];
 const listed = Number(process.argv[3] ?? 3);
@@ -44,23 +44,7 @@ if (!dispatch) throw new Error("no keydown in the trace");
 const main = { pid: dispatch.pid, tid: dispatch.tid };
 const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && WATCHED.has(e.name));
 
-// EventTiming's begin is the event's time stamp, its end the presentation; both on the trace clock.
-// Ids are used again over a trace, so begins and ends are paired in time order.
-const begins = new Map<string, TraceEvent | null>();
-const windows: { start: number; end: number; duration: number }[] = [];
-const timings = events
-  .filter((e) => e.name === "EventTiming" && (e.ph === "b" || e.ph === "e"))
-  .sort((a, b) => a.ts - b.ts || (a.ph === "e" ? -1 : 1));
-for (const e of timings) {
-  const id = e.id2?.local ?? e.id ?? "";
-  if (e.ph === "b") begins.set(id, e.args?.data?.type === "keydown" ? e : null);
-  else {
-    const b = begins.get(id);
-    begins.delete(id);
-    if (b) windows.push({ start: b.ts, end: e.ts, duration: Number(b.args!.data.duration) });
-  }
-}
-windows.sort((a, b) => a.start - b.start);
+const windows = keyWindows(events);
 
 const sums: Record<string, number[]> = {};
 windows.forEach((w, i) => {
