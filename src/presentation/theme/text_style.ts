@@ -27,17 +27,17 @@ export function shadowCss(s: Shadow): string {
   return `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${argbToCss(s.color)}`;
 }
 
-const cssOfTextStyle = new WeakMap<TextStyle, CssProperties>();
+const cssOfTextStyle = new WeakMap<TextStyle, Readonly<CssProperties>>();
 
 /**
  * The inline style of a text style, made once per style object: every card build asks for a few, and
  * the same object handed again lets the renderer skip the attribute. The answer is shared: read it or
- * spread it, never change it.
+ * spread it; its type keeps callers from changing it.
  */
-export function textStyleCss(style: TextStyle): CssProperties {
-  let css = cssOfTextStyle.get(style);
-  if (css !== undefined) return css;
-  css = { color: argbToCss(style.color), fontSize: `${style.fontSize}px` };
+export function textStyleCss(style: TextStyle): Readonly<CssProperties> {
+  const kept = cssOfTextStyle.get(style);
+  if (kept !== undefined) return kept;
+  const css: CssProperties = { color: argbToCss(style.color), fontSize: `${style.fontSize}px` };
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.wordSpacing !== undefined) css.wordSpacing = `${style.wordSpacing}px`;
   if (style.shadows && style.shadows.length > 0) css.textShadow = style.shadows.map(shadowCss).join(", ");
