@@ -8,8 +8,8 @@ import { waitForHomeFrame } from "../e2e/harness";
 import { traceKeys, type KeyPlan, type KeyToFrame } from "./key_to_frame";
 
 export const GAME_GRID_PAGE = '[data-route="PageName.secondary_live_page"]';
-// the grid's own cells (the focus layer draws a copy of the focused one)
-const CELLS = `${GAME_GRID_PAGE} .more-game-cell:not([data-focus-layer-item])`;
+// the grid's cell boxes (built near the view only; the focus layer draws a copy of the focused one)
+const CELLS = `${GAME_GRID_PAGE} .more-game-grid > div:first-child > div`;
 const CARDS_WANTED = 200;
 
 async function pressAndWait(page: Page, key: string, ms: number): Promise<void> {

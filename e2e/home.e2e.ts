@@ -386,7 +386,9 @@ describe("classify and game panes", () => {
       const cell = await box(page, ".more-game-cell");
       expect(cell.w).toBeCloseTo(1466 / 3, 1);
       expect(cell.h).toBeCloseTo(1466 / 3 / 1.66891, 1);
-      const count = await page.locator(".more-game-cell").count();
+      // the grid's cell boxes: a cell's card is built only near the view
+      const boxes = page.locator(".more-game-tab .more-game-grid > div:first-child > div");
+      const count = await boxes.count();
       const lastRows = Math.ceil(count / 3) - 3;
       for (let row = 0; row < lastRows - 1; row++) await client.press("down");
       await page.waitForTimeout(300);
@@ -397,9 +399,10 @@ describe("classify and game panes", () => {
           timeout: 5000,
         })
         .toEqual([1, 2]);
-      await expect.poll(() => page.locator(".more-game-cell").count(), { timeout: 5000 }).toBeGreaterThan(count);
+      await expect.poll(() => boxes.count(), { timeout: 5000 }).toBeGreaterThan(count);
       await client.screenshot("home-game-pane-scrolled");
-      // the cells far from the view are not drawn (the new page's last ones among them); every cell in view is
+      // the cells far from the view are not drawn (the new page's last ones among them); every cell in view is,
+      // and has its card built, while the far ones are empty boxes
       const cells = await page.evaluate((grid) => {
         const view = document.querySelector(grid)!.getBoundingClientRect();
         return Array.from(document.querySelectorAll(`${grid} > div:first-child > div`), (c) => {
@@ -407,11 +410,12 @@ describe("classify and game panes", () => {
           return {
             inView: b.bottom > view.top && b.top < view.bottom,
             hidden: getComputedStyle(c).visibility === "hidden",
+            built: c.querySelector(".live-item-card") !== null,
           };
         });
       }, `.more-game-tab[data-appid="${appid}"] .more-game-grid`);
-      expect(cells.filter((c) => c.inView && c.hidden)).toEqual([]);
-      expect(cells[cells.length - 1].hidden).toBe(true);
+      expect(cells.filter((c) => c.inView && (c.hidden || !c.built))).toEqual([]);
+      expect(cells[cells.length - 1]).toMatchObject({ hidden: true, built: false });
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {
       await client.close();

@@ -1,8 +1,12 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { idleScheduler } from "../../log/log_writer";
 import { afterNextPaint } from "./after_paint";
 import { AutoScrollImpl, type AutoScrollParent } from "./auto_scroll_impl";
 import { scrollTargetAt, scrollTargetFor, ViewExtent } from "./auto_scroll_list";
 import { gridLayout, offsetLayout, useFocusLayer, type ItemLayout } from "./focus_layer";
+import { FocusGridTreeNode } from "./focus_grid_tree_node";
+import { FocusTreeParent } from "./focus_tree_parent";
+import { estimatedRowsInReach, GridBuildWindow } from "./grid_build_window";
 import { GridPaintWindow } from "./grid_paint_window";
 import { FocusScrollBehavior } from "./focus_scroll_behavior";
 import { ScrollController } from "./scroll_controller";
@@ -30,13 +34,14 @@ export interface AutoScrollGridListProps {
   /**
    * Added to the style of each cell's box. By default cells out of view skip rendering
    * (`content-visibility: auto`; the cell keeps its size, which comes from its padding) and draw
-   * at most 24 pixels beyond the cell. A grid with a focus layer draws every cell: its cells never
+   * at most 24 pixels beyond the cell. A grid with a focus layer does not skip them: its cells never
    * change on a focus step, and a cell coming into view then costs no layout in the scroll's frames.
    */
   cellStyle?: CSSProperties;
   /**
    * Draw the focused cell's focused look in a focus layer over the cells, moved by a transform; the
-   * cells' places come from the delegate and the grid's width, read once after a frame.
+   * cells' places come from the delegate and the grid's width, read once after a frame. Such a grid
+   * builds only the cells near its view and the focus (the others are empty boxes of their size).
    */
   focusLayer?: boolean;
 }
@@ -49,12 +54,20 @@ export class FocusAutoScrollGridListImpl implements AutoScrollParent {
   /** With a focus layer: the cells drawn only near the view, and the grid element holding them. */
   paintWindow: GridPaintWindow | null = null;
   grid: { current: HTMLElement | null } | null = null;
+  /** With a focus layer: which cells are built, and how to build them again. */
+  build: GridBuildWindow | null = null;
+  rebuild: () => void = () => undefined;
   columns = 1;
+  private aheadWaiting = false;
+  /** Set while the grid is not mounted: no idle build then. */
+  disposed = false;
 
   constructor(
     readonly controller: ScrollController,
     private readonly view: { current: HTMLElement | null },
-    private readonly latest: { current: Pick<AutoScrollGridListProps, "extraOffset" | "onScrollOffsetChange"> },
+    private readonly latest: {
+      current: Pick<AutoScrollGridListProps, "extraOffset" | "onScrollOffsetChange" | "itemCount">;
+    },
   ) {}
 
   adaptScrollItem(box: HTMLElement, index: number): void {
@@ -78,7 +91,65 @@ export class FocusAutoScrollGridListImpl implements AutoScrollParent {
   showCellsInReach(): void {
     const grid = this.grid?.current ?? null;
     if (this.paintWindow === null || grid === null) return;
+    const count = grid.children.length;
     this.paintWindow.apply(grid.children, this.layout, this.columns, this.extent.value);
+    const reach = this.paintWindow.reachFor(count, this.layout, this.columns, this.extent.value);
+    if (reach === null || this.build === null) return;
+    // rows coming into reach are built before the frame that can show them
+    if (this.build.cover(reach)) this.rebuild();
+    this.buildAheadWhenIdle();
+  }
+
+  /**
+   * The cells this render builds: those in reach of the latest scrolls (guessed from the window before
+   * the grid is measured), next to the focused cell, the one the grid enters at, and those built ahead.
+   */
+  cellsToBuild(delegate: GridDelegate, initialOffset: number, gridNode: FocusGridTreeNode | null): GridBuildWindow {
+    const { crossAxisCount, mainAxisSpacing = 0, crossAxisSpacing = 0, childAspectRatio = 1 } = delegate;
+    if (this.build === null || this.build.columns !== crossAxisCount) this.build = new GridBuildWindow(crossAxisCount);
+    const build = this.build;
+    const count = this.latest.current.itemCount;
+    const reach =
+      this.paintWindow?.reachFor(count, this.layout, crossAxisCount, this.extent.value) ??
+      estimatedRowsInReach(
+        crossAxisCount,
+        count,
+        childAspectRatio,
+        mainAxisSpacing,
+        crossAxisSpacing,
+        initialOffset,
+        window,
+      );
+    build.cover(reach);
+    if (gridNode !== null) {
+      build.remember(gridNode.lastFocusIndex);
+      const focused = gridNode.root?.curFocusNode ?? null;
+      if (focused !== null && focused.parent === gridNode) build.focus(focused.index, this.rowCount());
+    }
+    return build;
+  }
+
+  /** A focused cell: the cells next to it are built before the next key. */
+  cellFocused(index: number): void {
+    if (this.build?.focus(index, this.rowCount()) === true) this.rebuild();
+  }
+
+  private rowCount(): number {
+    return Math.ceil(this.latest.current.itemCount / this.columns);
+  }
+
+  private buildAheadWhenIdle(): void {
+    if (this.aheadWaiting) return;
+    this.aheadWaiting = true;
+    idleScheduler(() => {
+      this.aheadWaiting = false;
+      const drawn = this.paintWindow?.drawn ?? null;
+      if (this.disposed || drawn === null || this.build === null) return;
+      // a row at a time, so that a key is not held up for long
+      if (!this.build.ahead(drawn, this.rowCount())) return;
+      this.rebuild();
+      this.buildAheadWhenIdle();
+    });
   }
 }
 
@@ -86,6 +157,8 @@ export class FocusAutoScrollGridListImpl implements AutoScrollParent {
 // card drawn larger than its cell (a scale, a ring or a shadow reaching into the spacing).
 const skipOffscreen = { contentVisibility: "auto", overflowClipMargin: "24px" } as CSSProperties;
 const drawAll: CSSProperties = {};
+
+const countBuilds = (n: number): number => n + 1;
 
 /** A vertical grid that sizes itself to its content (within its box) and scrolls its focused cell into view. */
 export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
@@ -99,6 +172,9 @@ export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
     [scrollKey],
   );
   const withLayer = props.focusLayer === true;
+  const focusParent = FocusTreeParent.nearest();
+  const gridNode = focusParent instanceof FocusGridTreeNode ? focusParent : null;
+  const [, rebuild] = useReducer(countBuilds, 0);
   const { crossAxisCount, mainAxisSpacing = 0, crossAxisSpacing = 0, childAspectRatio = 1 } = props.gridDelegate;
 
   // the grid's width and its distance from the view's top, read when the layout is up to date
@@ -148,13 +224,27 @@ export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
     impl.paintWindow = new GridPaintWindow();
     impl.grid = gridRef;
   }
+  impl.rebuild = rebuild as () => void;
+  const build = withLayer ? impl.cellsToBuild(props.gridDelegate, props.initialScrollOffset ?? 0, gridNode) : null;
+  useLayoutEffect(() => {
+    if (gridNode === null || !withLayer) return undefined;
+    const heard = (index: number): void => impl.cellFocused(index);
+    gridNode.onCellFocus = heard;
+    return () => {
+      if (gridNode.onCellFocus === heard) gridNode.onCellFocus = null;
+    };
+  }, [gridNode, impl, withLayer]);
 
   useLayoutEffect(() => {
     impl.controller.element = scrollKey.current;
     const initial = latest.current.initialScrollOffset ?? 0;
     if (initial !== 0) impl.controller.jumpTo(initial);
     impl.paintWindow?.scrollTo(initial);
-    return () => impl.controller.stop();
+    impl.disposed = false;
+    return () => {
+      impl.controller.stop();
+      impl.disposed = true;
+    };
   }, [impl, scrollKey]);
   // cells added, or the cells' places known or changed
   useLayoutEffect(() => impl.showCellsInReach(), [impl, layout, props.itemCount]);
@@ -165,7 +255,9 @@ export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
   for (let i = 0; i < props.itemCount; i++) {
     cells.push(
       <div key={i} style={{ position: "relative", paddingTop: cellPadding, ...cellStyle }}>
-        <div style={{ position: "absolute", left: 0, top: 0, right: 0, bottom: 0 }}>{props.itemBuilder(i)}</div>
+        {build === null || build.isBuilt(i) ? (
+          <div style={{ position: "absolute", left: 0, top: 0, right: 0, bottom: 0 }}>{props.itemBuilder(i)}</div>
+        ) : null}
       </div>,
     );
   }

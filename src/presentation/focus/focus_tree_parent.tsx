@@ -14,3 +14,8 @@ FocusTreeParent.of = function useFocusTreeParent(): FocusTreeNode {
   if (node === null) throw new Error("focus item outside of a FocusTreeParent");
   return node;
 };
+
+/** The nearest container node above, or null outside a focus tree. */
+FocusTreeParent.nearest = function useNearestFocusTreeParent(): FocusTreeNode | null {
+  return useContext(FocusTreeParentContext);
+};

@@ -70,24 +70,37 @@ export class GridPaintWindow {
     if (this.targets.length > TARGETS_KEPT) this.targets.shift();
   }
 
+  /** The rows drawn now; null: every cell (no layout, view extent or scroll known yet). */
+  get drawn(): RowRange | null {
+    return this.range;
+  }
+
+  /** The rows in reach of the latest scrolls, with the margin; null without a layout, an extent or a scroll. */
+  reachFor(count: number, layout: ItemLayout | null, columns: number, extent: number | null): RowRange | null {
+    if (layout === null || extent === null || this.targets.length === 0) return null;
+    return rowsInReach(layout, columns, count, extent, this.targets, this.marginRows);
+  }
+
   /**
-   * Shows the cells of the rows in reach and hides the others; without a layout, a view extent or a
-   * scroll yet, every cell is shown.
+   * The rows `apply` would draw over `count` cells: those drawn now while they still cover the rows in
+   * reach, else the rows in reach and the slack; null (every cell) without a layout, a view extent or
+   * a scroll yet.
    */
-  apply(cells: HTMLCollection, layout: ItemLayout | null, columns: number, extent: number | null): void {
-    const count = cells.length;
-    const reach =
-      layout === null || extent === null || this.targets.length === 0
-        ? null
-        : rowsInReach(layout, columns, count, extent, this.targets, this.marginRows);
+  rowsFor(count: number, layout: ItemLayout | null, columns: number, extent: number | null): RowRange | null {
+    const reach = this.reachFor(count, layout, columns, extent);
+    if (reach === null) return null;
     const rows = Math.ceil(count / columns);
     const held = this.range;
-    const range =
-      reach === null
-        ? null
-        : held !== null && reach.first >= held.first && reach.last <= held.last && held.last < rows
-          ? held
-          : { first: Math.max(0, reach.first - this.slackRows), last: Math.min(rows - 1, reach.last + this.slackRows) };
+    return held !== null && reach.first >= held.first && reach.last <= held.last && held.last < rows
+      ? held
+      : { first: Math.max(0, reach.first - this.slackRows), last: Math.min(rows - 1, reach.last + this.slackRows) };
+  }
+
+  /** Shows the cells of the rows `rowsFor` gives and hides the others. */
+  apply(cells: HTMLCollection, layout: ItemLayout | null, columns: number, extent: number | null): void {
+    const count = cells.length;
+    const held = this.range;
+    const range = this.rowsFor(count, layout, columns, extent);
     // the same rows over the same cells: nothing to write
     if (range !== null && range === held && count === this.count) return;
     this.range = range;
