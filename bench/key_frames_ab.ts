@@ -6,7 +6,8 @@
  * e.g. copy build/sim-client to /tmp/before before a change, build, then
  * `npx tsx bench/key_frames_ab.ts 2 /tmp/before build/sim-client`. XCSS=<css> adds a style sheet to
  * every page (to try a style before changing the code); a dir given as <dir>+xcss gets it, others not
- * (XCSS applies to all when no dir names it). PAGES=home or PAGES=grid measures one page only.
+ * (XCSS applies to all when no dir names it). PAGES=home or PAGES=grid measures one page only;
+ * PAGES=panes measures the tab keys that mount a game pane (bench/game_pane_key_to_frame.ts).
  * The home page runs with the simulated host out of the page, as `npm run bench` reports it;
  * HOME_HOST=page runs it in the page, HOME_HOST=both gives both.
  */
@@ -15,6 +16,7 @@ import { resolve } from "node:path";
 import { launchBrowser } from "../e2e/harness";
 import { startDevServer } from "../sim/platform/dev_server";
 import { gameGridKeyToFrame } from "./game_grid_key_to_frame";
+import { gamePaneKeyToFrame } from "./game_pane_key_to_frame";
 import { homeKeyToFrame } from "./home_key_to_frame";
 import { addStyleSheet, type KeyToFrame } from "./key_to_frame";
 import { deviceLikeUrl } from "./startup_and_size";
@@ -66,11 +68,13 @@ try {
         const home = measureHome && homeHost !== "page" ? await homeKeyToFrame(browser, deviceLikeUrl(url)) : null;
         const homeInPage = measureHome && homeHost !== "process" ? await homeKeyToFrame(browser, url) : null;
         const grid = pages.includes("grid") ? await gameGridKeyToFrame(browser, server.origin + "/") : null;
+        const panes = pages.includes("panes") ? await gamePaneKeyToFrame(browser, deviceLikeUrl(url)) : null;
         const t = new Date().toISOString().slice(11, 16);
         console.log(`${t} ${given} load ${before} -> ${load()}`);
         if (home) console.log(`  home: ${line(home)}`);
         if (homeInPage) console.log(`  home, host in the page: ${line(homeInPage)}`);
         if (grid) console.log(`  grid: ${line(grid)} cards ${grid.cards}`);
+        if (panes) console.log(`  game pane tab keys: ${line(panes)}`);
       } finally {
         await server.close();
       }

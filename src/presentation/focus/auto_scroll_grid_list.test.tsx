@@ -181,7 +181,7 @@ describe("a grid with a focus layer builds its cells near the view", () => {
     const down = Array.from({ length: ROWS - 1 }, (_, i) => (i + 1) * COLUMNS);
     const up = Array.from({ length: ROWS - 1 }, (_, i) => 199 - (i + 1) * COLUMNS);
     expect(path).toEqual([...down, 198, 199, 199, ...up, 1]);
-    // with the frames, the far rows are let go again
+    // the rows built for the focus on its way (no scroll had come to them) are let go again
     await frames();
     expect(builtCells().length).toBeLessThanOrEqual(12 * COLUMNS + 1);
     expect(builtCells()).toContain(0);

@@ -16,7 +16,7 @@ function builtRows(w: GridBuildWindow): number[] {
 const span = (first: number, last: number): number[] => Array.from({ length: last - first + 1 }, (_, i) => first + i);
 
 describe("GridBuildWindow", () => {
-  test("every cell is built until drawn rows are known; then the first cell and the remembered one always", () => {
+  test("every cell is built until the rows in reach are known; then the first cell and the remembered one always", () => {
     const w = new GridBuildWindow(COLUMNS);
     expect(builtRows(w)).toEqual(span(0, ROWS - 1));
     expect(w.cover({ first: 8, last: 12 })).toBe(true);
@@ -27,22 +27,20 @@ describe("GridBuildWindow", () => {
   });
 
   test.each([
-    // built rows, drawn rows -> built after, whether cells are to be built
-    { built: [8, 12], drawn: [9, 11], after: [8, 12], build: false },
-    // the drawn rows moved on by the slack: the rows between are kept
-    { built: [8, 12], drawn: [11, 15], after: [8, 15], build: true },
-    { built: [8, 12], drawn: [13, 14], after: [8, 14], build: true },
-    { built: [8, 12], drawn: [3, 7], after: [3, 12], build: true },
-    // a jump far away: the drawn rows replace the built ones
-    { built: [8, 12], drawn: [15, 19], after: [15, 19], build: true },
-  ])("drawn rows $drawn over built rows $built", ({ built, drawn, after, build }) => {
+    // built rows, rows in reach -> built after, whether cells are to be built
+    { built: [8, 12], reach: [9, 11], after: [8, 12], build: false },
+    { built: [8, 12], reach: [11, 15], after: [8, 15], build: true },
+    { built: [8, 12], reach: [13, 14], after: [8, 14], build: true },
+    { built: [8, 12], reach: [3, 7], after: [3, 12], build: true },
+    { built: [8, 12], reach: [15, 17], after: [8, 17], build: true },
+  ])("rows in reach $reach over built rows $built", ({ built, reach, after, build }) => {
     const w = new GridBuildWindow(COLUMNS);
     w.cover({ first: built[0], last: built[1] });
-    expect(w.cover({ first: drawn[0], last: drawn[1] })).toBe(build);
+    expect(w.cover({ first: reach[0], last: reach[1] })).toBe(build);
     expect(builtRows(w)).toEqual(span(after[0], after[1]));
   });
 
-  test("while idle, row by row: the drawn rows and those ahead are built, the farther ones let go first", () => {
+  test("while idle, row by row, the drawn rows and those ahead are built; built rows stay", () => {
     const w = new GridBuildWindow(COLUMNS, 2);
     const idle = (drawn: { first: number; last: number }): number[][] => {
       const steps: number[][] = [];
@@ -52,12 +50,16 @@ describe("GridBuildWindow", () => {
     expect(w.ahead({ first: 0, last: 6 }, ROWS)).toBe(false);
     w.cover({ first: 0, last: 3 });
     expect(idle({ first: 0, last: 6 })).toEqual([span(0, 4), span(0, 5), span(0, 6), span(0, 7), span(0, 8)]);
-    // drawn rows moved on: the rows behind go at once, then one row at a time is added
     w.cover({ first: 6, last: 9 });
-    expect(idle({ first: 4, last: 11 })).toEqual([span(2, 9), span(2, 10), span(2, 11), span(2, 12), span(2, 13)]);
+    expect(idle({ first: 4, last: 11 })).toEqual([span(0, 10), span(0, 11), span(0, 12), span(0, 13)]);
     // at the grid's end
     w.cover({ first: 16, last: 19 });
-    expect(idle({ first: 14, last: 19 }).pop()).toEqual(span(12, 19));
+    expect(idle({ first: 14, last: 19 })).toEqual([]);
+    expect(builtRows(w)).toEqual(span(0, 19));
+    const fresh = new GridBuildWindow(COLUMNS, 2);
+    fresh.cover({ first: 10, last: 12 });
+    while (fresh.ahead({ first: 9, last: 13 }, ROWS));
+    expect(builtRows(fresh)).toEqual(span(7, 15));
   });
 
   test("a focused cell keeps its row and the rows on each side built, also outside the drawn rows", () => {

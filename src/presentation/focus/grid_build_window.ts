@@ -17,7 +17,7 @@ const inRows = (rows: RowRange, row: number): boolean => row >= rows.first && ro
  * the focused cell (so that every step of the focus lands on a built cell), the cell the grid
  * remembers to focus on entry, and the first cell (the grid's first child, which a focus entry falls
  * back to). The other drawn rows and rows ahead of them are built row by row when the page is idle.
- * Until the rows in reach are known, every cell is built.
+ * Built rows stay built. Until the rows in reach are known, every cell is built.
  */
 export class GridBuildWindow {
   private rows: RowRange | null = null;
@@ -40,23 +40,22 @@ export class GridBuildWindow {
     return this.rows;
   }
 
-  /**
-   * The rows in reach now: built at once. Next to the rows built they are added to them; far from
-   * them (a jump) they replace them. True when cells are to be built.
-   */
+  /** The rows in reach now: built at once, with the rows between them and those built. True when cells are to be built. */
   cover(reach: RowRange): boolean {
     const rows = this.rows;
     if (rows !== null && covers(rows, reach)) return false;
     this.rows =
-      rows !== null && reach.first <= rows.last + 1 && reach.last >= rows.first - 1
-        ? { first: Math.min(rows.first, reach.first), last: Math.max(rows.last, reach.last) }
-        : reach;
+      rows === null || rows.last < rows.first
+        ? reach
+        : { first: Math.min(rows.first, reach.first), last: Math.max(rows.last, reach.last) };
     return true;
   }
 
   /**
-   * One step of the idle build towards the drawn rows and the rows ahead of them: rows beyond those
-   * are let go, else one more row is built (below the built ones first). True when the cells change.
+   * One step of the idle build towards the drawn rows and the rows ahead of them: one more row is
+   * built (below the built ones first). Rows once built stay: letting them go and building them
+   * again as the view comes back would change the page's cells on the scroll's keys. True when the
+   * cells change.
    */
   ahead(drawn: RowRange, rowCount: number): boolean {
     const rows = this.rows;
@@ -65,17 +64,9 @@ export class GridBuildWindow {
       first: Math.max(0, drawn.first - this.aheadRows),
       last: Math.min(rowCount - 1, drawn.last + this.aheadRows),
     };
-    let first = Math.max(rows.first, want.first);
-    let last = Math.min(rows.last, want.last);
-    if (first > last) {
-      // nothing built in the drawn rows (they are built at once when in reach): start at their top
-      first = last = want.first;
-    } else if (first === rows.first && last === rows.last) {
-      if (last < want.last) last++;
-      else if (first > want.first) first--;
-      else return false;
-    }
-    this.rows = { first, last };
+    if (rows.last < want.last) this.rows = { first: rows.first, last: rows.last + 1 };
+    else if (rows.first > want.first) this.rows = { first: rows.first - 1, last: rows.last };
+    else return false;
     return true;
   }
 
