@@ -34,26 +34,35 @@ const [EOB_CODE, EOB_LENGTH] = huffmanCodes(AC_COUNTS, AC_SYMBOLS).get(0) as [nu
 class BitWriter {
   private acc = 0;
   private count = 0;
+  private bytes = new Uint8Array(1 << 16);
+  private length = 0;
 
-  constructor(private readonly out: number[]) {}
-
+  /** writes the low `length` bits of `value` (at most 16), highest first */
   write(value: number, length: number): void {
-    for (let i = length - 1; i >= 0; i--) {
-      this.acc = (this.acc << 1) | ((value >> i) & 1);
-      if (++this.count === 8) this.flushByte();
+    this.acc = (this.acc << length) | (value & ((1 << length) - 1));
+    this.count += length;
+    while (this.count >= 8) {
+      this.count -= 8;
+      const byte = (this.acc >>> this.count) & 0xff;
+      this.push(byte);
+      if (byte === 0xff) this.push(0); // a coded 0xFF is followed by a zero byte
     }
+    this.acc &= (1 << this.count) - 1;
   }
 
-  /** pads the last byte with one bits */
-  finish(): void {
-    while (this.count !== 0) this.write(1, 1);
+  /** pads the last byte with one bits and gives the bytes written */
+  finish(): Uint8Array {
+    if (this.count > 0) this.write(0xff, 8 - this.count);
+    return this.bytes.subarray(0, this.length);
   }
 
-  private flushByte(): void {
-    this.out.push(this.acc);
-    if (this.acc === 0xff) this.out.push(0); // a coded 0xFF is followed by a zero byte
-    this.acc = 0;
-    this.count = 0;
+  private push(byte: number): void {
+    if (this.length === this.bytes.length) {
+      const more = new Uint8Array(this.bytes.length * 2);
+      more.set(this.bytes);
+      this.bytes = more;
+    }
+    this.bytes[this.length++] = byte;
   }
 }
 
@@ -83,7 +92,7 @@ export function encodeBlockJpeg(
   segment(out, 0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3, 1, 0x11, 0, 2, 0x11, 0, 3, 0x11, 0]);
   segment(out, 0xc4, [0x00, ...DC_COUNTS, ...DC_SYMBOLS, 0x10, ...AC_COUNTS, ...AC_SYMBOLS]);
   segment(out, 0xda, [3, 1, 0x00, 2, 0x00, 3, 0x00, 0, 63, 0]);
-  const bits = new BitWriter(out);
+  const bits = new BitWriter();
   const previous = [0, 0, 0];
   const ycc = [0, 0, 0];
   for (let by = 0; by < height / 8; by++) {
@@ -104,7 +113,10 @@ export function encodeBlockJpeg(
       }
     }
   }
-  bits.finish();
-  out.push(0xff, 0xd9);
-  return Uint8Array.from(out);
+  const scan = bits.finish();
+  const jpeg = new Uint8Array(out.length + scan.length + 2);
+  jpeg.set(out);
+  jpeg.set(scan, out.length);
+  jpeg.set([0xff, 0xd9], out.length + scan.length);
+  return jpeg;
 }
