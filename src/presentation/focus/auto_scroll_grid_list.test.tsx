@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/preact";
+import { act, render } from "@testing-library/preact";
 import { memo, type ReactNode } from "react";
 import { Provider } from "react-redux";
 import { legacy_createStore } from "redux";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { resetFocusWorld } from "../../../test/support/focus_test_tree";
-import { runAfterPaintNow, setAfterPaintScheduler } from "./after_paint";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { useFocusViewWorld } from "../../../test/support/focus_view_world.test_util";
+import { runAfterPaintNow } from "./after_paint";
 import { AutoScrollGridList } from "./auto_scroll_grid_list";
 import { BaseFocusItemViewModel } from "./base_focus_item_view_model";
-import { focusDispatch } from "./focus_dispatch";
 import { FocusGridItemWidget } from "./focus_grid_item_widget";
 import type { FocusGridTreeNode } from "./focus_grid_tree_node";
 import { FocusGridWidget } from "./focus_grid_widget";
-import { installFocusKeyInput } from "./focus_key_input";
 import { FocusNodeTag } from "./focus_node_tag";
 import { focusRootStack } from "./focus_root_stack";
 import { FocusRootView } from "./focus_root_view";
@@ -126,24 +124,10 @@ function neighbours(index: number): number[] {
 const press = (key: string): void =>
   void document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
 
-let keys: { cancel(): void };
-
-beforeEach(() => {
-  resetFocusWorld();
-  focusRootStack.reset();
+useFocusViewWorld(() => {
   takesFirstFocus = true;
-  focusDispatch.set(() => undefined);
-  setAfterPaintScheduler((done) => setTimeout(done, 0));
-  keys = installFocusKeyInput({ hostKeys: false });
 });
-
-afterEach(() => {
-  keys.cancel();
-  cleanup();
-  vi.restoreAllMocks();
-  focusDispatch.reset();
-  setAfterPaintScheduler(null);
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("a grid with a focus layer builds its cells near the view", () => {
   test("a mount builds the cells near the view only; every cell keeps its box", async () => {

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/preact";
+import { act, render } from "@testing-library/preact";
 import { memo, useState, type ReactNode } from "react";
 import { Provider } from "react-redux";
 import { legacy_createStore, type Store } from "redux";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { resetFocusWorld } from "../../../test/support/focus_test_tree";
-import { runAfterPaintNow, setAfterPaintScheduler } from "./after_paint";
+import { describe, expect, test, vi } from "vitest";
+import { useFocusViewWorld } from "../../../test/support/focus_view_world.test_util";
+import { runAfterPaintNow } from "./after_paint";
 import { AutoScrollGridList } from "./auto_scroll_grid_list";
 import { AutoScrollList } from "./auto_scroll_list";
 import { BaseFocusItemViewModel } from "./base_focus_item_view_model";
@@ -14,11 +14,9 @@ import { FocusDirection } from "./focus_direction";
 import { FocusGridItemWidget } from "./focus_grid_item_widget";
 import { FocusGridWidget } from "./focus_grid_widget";
 import { FocusItemWidget } from "./focus_item_widget";
-import { installFocusKeyInput } from "./focus_key_input";
 import { gridLayout, uniformListLayout } from "./focus_layer";
 import { FocusListWidget } from "./focus_list_widget";
 import { FocusNodeTag } from "./focus_node_tag";
-import { focusRootStack } from "./focus_root_stack";
 import { FocusRootView } from "./focus_root_view";
 
 class CardViewModel extends BaseFocusItemViewModel {
@@ -38,7 +36,6 @@ let renders: string[];
 /** The index of each item whose view model was converted. */
 let conversions: number[];
 let firstFocusTaken: boolean;
-let keys: { cancel(): void };
 
 function card(i: number, focused: boolean): ReactNode {
   renders.push((focused ? "focus " : "normal ") + i);
@@ -168,22 +165,10 @@ async function layoutReads(run: () => Promise<void>): Promise<string[]> {
   return reads;
 }
 
-beforeEach(() => {
-  resetFocusWorld();
-  focusRootStack.reset();
+useFocusViewWorld(() => {
   renders = [];
   conversions = [];
   firstFocusTaken = false;
-  focusDispatch.set(() => undefined);
-  setAfterPaintScheduler((done) => setTimeout(done, 0));
-  keys = installFocusKeyInput({ hostKeys: false });
-});
-
-afterEach(() => {
-  keys.cancel();
-  cleanup();
-  focusDispatch.reset();
-  setAfterPaintScheduler(null);
 });
 
 describe("focus layer", () => {
