@@ -7,38 +7,22 @@ export type ScrollAxis = "horizontal" | "vertical";
  * with a tween on animation frames (no view render per frame). A new animation replaces a running
  * one; the element keeps every offset within its scroll range.
  *
- * The offset is read once and then kept: right after each write (the write has brought the layout
- * up to date, so the read costs nothing) and on each scroll of the element, whoever scrolled it. A
- * focus step that starts a scroll therefore reads no layout.
+ * An animation reads where it starts from in its first frame, not when it is asked for: the frame's
+ * first write lays the page out anyway, so a focus step that starts a scroll reads no layout, and the
+ * start is the element's real offset even when its content changed in the same task.
  */
 export class ScrollController {
+  element: HTMLElement | null = null;
   /** The offset the running or last animation heads for. */
   target: number | null = null;
   private frame = 0;
-  private el: HTMLElement | null = null;
-  private seen: number | null = null;
-  private readonly onScroll = (): void => {
-    this.seen = this.read();
-  };
 
   constructor(readonly axis: ScrollAxis) {}
 
-  get element(): HTMLElement | null {
-    return this.el;
-  }
-
-  set element(el: HTMLElement | null) {
-    if (el === this.el) return;
-    this.el?.removeEventListener("scroll", this.onScroll);
-    this.el = el;
-    this.seen = null;
-    el?.addEventListener("scroll", this.onScroll, { passive: true });
-  }
-
   get offset(): number {
-    if (this.el === null) return 0;
-    if (this.seen === null) this.seen = this.read();
-    return this.seen;
+    const el = this.element;
+    if (el === null) return 0;
+    return this.axis === "horizontal" ? el.scrollLeft : el.scrollTop;
   }
 
   get isAnimating(): boolean {
@@ -53,11 +37,12 @@ export class ScrollController {
 
   animateTo(target: number, durationMs = 200, curve: (t: number) => number = ease): void {
     this.stop();
-    if (this.el === null) return;
-    const from = this.offset;
+    if (this.element === null) return;
     const start = performance.now();
     this.target = target;
+    let from: number | null = null;
     const step = (now: number): void => {
+      if (from === null) from = this.offset;
       const t = Math.min(1, Math.max(0, (now - start) / durationMs));
       this.write(from + (target - from) * curve(t));
       this.frame = t < 1 ? requestAnimationFrame(step) : 0;
@@ -71,16 +56,9 @@ export class ScrollController {
   }
 
   private write(offset: number): void {
-    const el = this.el;
+    const el = this.element;
     if (el === null) return;
     if (this.axis === "horizontal") el.scrollLeft = offset;
     else el.scrollTop = offset;
-    this.seen = this.read();
-  }
-
-  private read(): number {
-    const el = this.el;
-    if (el === null) return 0;
-    return this.axis === "horizontal" ? el.scrollLeft : el.scrollTop;
   }
 }
