@@ -140,6 +140,14 @@ describe("recommend pane", () => {
         .poll(async () => (await hostCalls(page, VIDEO, "play")).length, { timeout: 10_000 })
         .toBeGreaterThan(0);
       expect(await hostCalls(page, VIDEO, "create")).toHaveLength(1);
+      // the stand-in's covers and faces are bitmaps the browser decodes, as the platform's are
+      const decoded = (selector: string) =>
+        page
+          .locator(selector)
+          .first()
+          .evaluate((img: HTMLImageElement) => img.decode().then(() => [img.naturalWidth, img.naturalHeight]));
+      expect(await decoded(".small-card-cover")).toEqual([1280, 720]);
+      expect(await decoded(".huge-card-avatar")).toEqual([300, 300]);
       await client.screenshot("home-recommend");
 
       await client.press("down");

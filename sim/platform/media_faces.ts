@@ -1,11 +1,22 @@
 import type { PlatformReply, RequestContext } from "./context";
+import type { Rgb } from "./bitmap/jpeg";
+import { pictureOnce } from "./bitmap/picture_cache";
+import { encodePng } from "./bitmap/png";
+import { RgbPixels, circle, ellipse } from "./bitmap/raster";
 import { LOOPBACK_ROLE, type StandInPlatform } from "./platform";
 
 /** Avatar pictures of the fixture world (and the default avatar): one drawn circle per name. */
 export const FACE_PATH = "/media/face/*";
 export const DEFAULT_AVATAR_PATH = "/media/default_avatar.png";
 
-const COLORS = ["#5b8def", "#e07b53", "#4fb286", "#b46bd6", "#d6a33e", "#3fa7b8"];
+const COLORS: Rgb[] = [
+  [0x5b, 0x8d, 0xef],
+  [0xe0, 0x7b, 0x53],
+  [0x4f, 0xb2, 0x86],
+  [0xb4, 0x6b, 0xd6],
+  [0xd6, 0xa3, 0x3e],
+  [0x3f, 0xa7, 0xb8],
+];
 
 function hashOf(text: string): number {
   let h = 0;
@@ -13,21 +24,25 @@ function hashOf(text: string): number {
   return Math.abs(h);
 }
 
-/** An SVG face (an <img> draws it whatever the address's suffix): a coloured disc with a head and shoulders. */
+const LIGHT: Rgb = [255, 255, 255];
+
+/** A face as a 300x300 PNG: a coloured square with a light head and shoulders. */
+export function facePng(color: Rgb): Uint8Array {
+  const face = new RgbPixels(300, 300, color);
+  face.draw(circle(150, 118, 58), LIGHT, 0.85);
+  face.draw(ellipse(150, 290, 110, 92), LIGHT, 0.85);
+  return encodePng(face.width, face.height, face.data);
+}
+
 function face(ctx: RequestContext): PlatformReply {
-  const color = COLORS[hashOf(ctx.path) % COLORS.length];
-  const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">' +
-    `<rect width="300" height="300" fill="${color}"/>` +
-    '<circle cx="150" cy="118" r="58" fill="rgba(255,255,255,0.85)"/>' +
-    '<ellipse cx="150" cy="290" rx="110" ry="92" fill="rgba(255,255,255,0.85)"/></svg>';
+  const body = pictureOnce(ctx.path, () => facePng(COLORS[hashOf(ctx.path) % COLORS.length]));
   return {
     status: 200,
     headers: [
-      ["content-type", "image/svg+xml"],
+      ["content-type", "image/png"],
       ["cache-control", "max-age=3600"],
     ],
-    body: svg,
+    body,
   };
 }
 
