@@ -6,6 +6,10 @@ export type ScrollAxis = "horizontal" | "vertical";
  * Scrolls one element imperatively: reads and sets its offset on one axis, jumps, and animates
  * with a tween on animation frames (no view render per frame). A new animation replaces a running
  * one; the element keeps every offset within its scroll range.
+ *
+ * An animation reads where it starts from in its first frame, not when it is asked for: the frame's
+ * first write lays the page out anyway, so a focus step that starts a scroll reads no layout, and the
+ * start is the element's real offset even when its content changed in the same task.
  */
 export class ScrollController {
   element: HTMLElement | null = null;
@@ -34,10 +38,11 @@ export class ScrollController {
   animateTo(target: number, durationMs = 200, curve: (t: number) => number = ease): void {
     this.stop();
     if (this.element === null) return;
-    const from = this.offset;
     const start = performance.now();
     this.target = target;
+    let from: number | null = null;
     const step = (now: number): void => {
+      if (from === null) from = this.offset;
       const t = Math.min(1, Math.max(0, (now - start) / durationMs));
       this.write(from + (target - from) * curve(t));
       this.frame = t < 1 ? requestAnimationFrame(step) : 0;
