@@ -148,7 +148,7 @@ function BaseFocusItem<VM extends BaseFocusItemViewModel>(props: BaseFocusItemPr
   if (viewModel.hasFocus && !inLayer) {
     body = props.focusWidget(context, viewModel.itemViewModel);
     item.forgetNormalLook();
-  } else body = item.normalLookOf(props.normalWidget, inLayer);
+  } else body = item.normalLookOf(props.normalWidget, focusLayer !== null);
   return (
     <div
       ref={item.elementRef as RefObject<HTMLDivElement>}

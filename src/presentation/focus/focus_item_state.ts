@@ -125,9 +125,10 @@ export class FocusItemState<VM extends BaseFocusItemViewModel> {
   }
 
   /**
-   * The item's normal look: built again, unless `keep` (the item is focused and its focused look is
-   * drawn elsewhere) and the look drawn last was built by the same builder from equal data, in
-   * which case the same look is returned and the renderer leaves it as it is.
+   * The item's normal look: built again, unless `keep` (the item's focused look is drawn elsewhere,
+   * so its normal look stays in place while it is focused and when it loses the focus) and the look
+   * drawn last was built by the same builder from equal data, in which case the same look is
+   * returned and the renderer leaves it as it is.
    */
   normalLookOf(build: (context: FocusItemContext, viewModel: VM | null) => ReactNode, keep: boolean): ReactNode {
     const viewModel = this.shown!.itemViewModel;

@@ -172,7 +172,7 @@ useFocusViewWorld(() => {
 });
 
 describe("focus layer", () => {
-  test("a step leaves the cells as they were, renders the two items, moves the layer by its transform and reads no layout", async () => {
+  test("a step leaves the cells as they were, builds the new item's focused look only, moves the layer by its transform and reads no layout", async () => {
     const store = legacy_createStore(() => ({}));
     const { container } = render(
       <Provider store={store}>
@@ -215,7 +215,8 @@ describe("focus layer", () => {
     layerObserver.disconnect();
     expect(reads).toEqual([]);
     expect(cellChanges).toEqual([]);
-    expect(new Set(renders.map((r) => r.split(" ")[1]))).toEqual(new Set(["0", "1"]));
+    // the leaving item hands back the normal look it keeps in place
+    expect(renders).toEqual(["focus 1"]);
     expect(layer.querySelector(".card.focused")?.textContent).toBe("1");
     expect(layer.querySelectorAll(".card")).toHaveLength(1);
     // the layer's look was kept and diffed, not built again
@@ -225,7 +226,7 @@ describe("focus layer", () => {
     expect(layer.getAttribute("style")).toBe(before!.replace("10px, 0)", "110px, 0)"));
   });
 
-  test("a step builds the leaving item's normal look and the new item's focused look, and converts each once", async () => {
+  test("a step builds the new item's focused look and no normal look, and converts each item once", async () => {
     const store = legacy_createStore((s: { n: number } | undefined) => ({ n: (s?.n ?? 0) + 1 }));
     focusDispatch.set((action) => void store.dispatch(action as never));
     const container = await mountMeasuredGrid(<Cards count={5} />, 0, store);
@@ -240,9 +241,9 @@ describe("focus layer", () => {
       press(key);
       await settle();
       expect(layer.querySelector(".card.focused")?.textContent).toBe(String(focused));
-      // the new item's normal look stays in place as it was; the leaving one draws its normal look
+      // the normal looks of both items stay in place as they were
       const left = key === "ArrowDown" ? focused - 1 : focused + 1;
-      expect(renders.sort()).toEqual([`focus ${focused}`, `normal ${left}`]);
+      expect(renders).toEqual([`focus ${focused}`]);
       // every item converts once for the store's announcement of the focus change, the two concerned
       // once more for their own focus change, and none again to render
       const counts = [0, 1, 2, 3, 4].map((i) => conversions.filter((c) => c === i).length);
@@ -281,7 +282,7 @@ describe("focus layer", () => {
     observer.disconnect();
     expect(reads).toEqual([]);
     expect(changes).toEqual([]);
-    expect(new Set(renders.map((r) => r.split(" ")[1]))).toEqual(new Set(["0", "3", "4"]));
+    expect(renders).toEqual(["focus 3", "focus 4"]);
     expect(layer.querySelector(".card.focused")?.textContent).toBe("4");
     expect(layer.style.transform).toBe("translate3d(110px, 72px, 0)");
   });
@@ -302,10 +303,10 @@ describe("focus layer", () => {
     expect(container.querySelector(".focus-layer")).toBe(layer);
     expect(layer.querySelector(".card.focused")).toBe(look);
 
-    // and a step still renders the two items only
+    // and a step still builds the new item's focused look only
     press("ArrowRight");
     await settle();
-    expect(new Set(renders.map((r) => r.split(" ")[1]))).toEqual(new Set(["0", "1"]));
+    expect(renders).toEqual(["focus 1"]);
   });
 
   test("layouts give each item's box: a list after its leading gap, a grid by rows of equal columns", () => {
