@@ -1,5 +1,5 @@
-import { unwrap, type IDBPDatabase } from "idb";
-import { openIdb } from "./idb_open";
+import type { IDBPDatabase } from "idb";
+import { openIdb, unwrapIdb } from "./idb_open";
 import type { LogRecord } from "./log_record";
 import type { LogRecordStore } from "./log_record_store";
 
@@ -56,7 +56,7 @@ export class IdbLogRecordStore implements LogRecordStore {
       if (r.timeInMillis > newest) newest = r.timeInMillis;
     }
     const tx = db.transaction(STORE, "readwrite");
-    unwrap(tx.store).add({ oldest, newest, records: [...records] } satisfies Batch);
+    unwrapIdb(tx.store).add({ oldest, newest, records: [...records] } satisfies Batch);
     return tx.done;
   }
 
@@ -83,7 +83,7 @@ export class IdbLogRecordStore implements LogRecordStore {
     const db = await this.opening;
     const tx = db.transaction(STORE, "readwrite");
     const keys = await tx.store.index(NEWEST_INDEX).getAllKeys(IDBKeyRange.upperBound(timeInMillis, true));
-    const store = unwrap(tx.store);
+    const store = unwrapIdb(tx.store);
     for (const key of keys) store.delete(key);
     await tx.done;
     return keys.length;
