@@ -107,11 +107,20 @@ function BaseFocusItem<VM extends BaseFocusItemViewModel>(props: BaseFocusItemPr
   // In a scroller with a focus layer the item keeps its normal look in place and draws its focused
   // look in the layer, which is put on the item before the frame is drawn.
   const inLayer = viewModel.hasFocus && focusLayer !== null;
-  const layerContent = inLayer ? (
+  const layerLook = (): ReactNode => (
     <div className={props.className} style={props.style} data-focus-layer-item={index}>
       {props.focusWidget(context, viewModel.itemViewModel)}
     </div>
-  ) : null;
+  );
+  item.layerLook = focusLayer === null ? null : layerLook;
+  const layerContent = inLayer ? layerLook() : null;
+  // the layer may draw the item's focused look ahead, out of the page, when a step can reach it
+  useLayoutEffect(() => {
+    if (focusLayer === null) return;
+    const layer = focusLayer.layer;
+    layer.offer(index, item.drawLayerLook);
+    return () => layer.offer(index, null);
+  }, [focusLayer, index, item]);
   const needResumeFocus = props.needResumeFocus ?? alwaysResume;
   useLayoutEffect(() => {
     afterNextPaint(() => item.afterPaint(node));
@@ -140,7 +149,7 @@ function BaseFocusItem<VM extends BaseFocusItemViewModel>(props: BaseFocusItemPr
     }
     if (layerContent === null) return;
     const layer = focusLayer!.layer;
-    layer.show(layerContent);
+    layer.show(layerContent, index);
     layer.place(index);
     return () => layer.hide(layerContent);
   });

@@ -45,6 +45,8 @@ export class FocusItemState<VM extends BaseFocusItemViewModel> {
   /** The item's element, once mounted. */
   readonly elementRef: { current: HTMLElement | null } = { current: null };
   context: FocusItemContext | null = null;
+  /** The item's focused look as its scroller's focus layer draws it, from the last render's inputs. */
+  layerLook: (() => ReactNode) | null = null;
   /** Called once each render has been painted, with the box, the focus and where the item is. */
   afterRender: ((box: HTMLElement, hasFocus: boolean) => void) | null = null;
   /** The newest view model. */
@@ -151,6 +153,9 @@ export class FocusItemState<VM extends BaseFocusItemViewModel> {
   forgetNormalLook(): void {
     this.normalLook = null;
   }
+
+  /** Draws the item's focused look for its focus layer now (the layer draws it ahead of a step). */
+  readonly drawLayerLook = (): ReactNode => this.layerLook?.() ?? null;
 
   /** Registers the leaf and hears its focus changes and keys; returns what undoes it. */
   attach(node: FocusTreeNode): () => void {

@@ -3,7 +3,7 @@ import { act, render } from "@testing-library/preact";
 import { memo, useState, type ReactNode } from "react";
 import { Provider } from "react-redux";
 import { legacy_createStore, type Store } from "redux";
-import { describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { useFocusViewWorld } from "../../../test/support/focus_view_world.test_util";
 import { runAfterPaintNow } from "./after_paint";
 import { AutoScrollGridList } from "./auto_scroll_grid_list";
@@ -14,7 +14,7 @@ import { FocusDirection } from "./focus_direction";
 import { FocusGridItemWidget } from "./focus_grid_item_widget";
 import { FocusGridWidget } from "./focus_grid_widget";
 import { FocusItemWidget } from "./focus_item_widget";
-import { gridLayout, uniformListLayout } from "./focus_layer";
+import { gridLayout, offsetLayout, uniformListLayout } from "./focus_layer";
 import { FocusListWidget } from "./focus_list_widget";
 import { FocusNodeTag } from "./focus_node_tag";
 import { FocusRootView } from "./focus_root_view";
@@ -322,5 +322,145 @@ describe("focus layer", () => {
       { x: 220, y: 0, width: 100, height: 50 },
       { x: 110, y: 60, width: 100, height: 50 },
     ]);
+  });
+
+  test.each([
+    ["a list's first item", uniformListLayout("vertical", 300, 100), 0, [1]],
+    ["a list's item", uniformListLayout("vertical", 300, 100), 3, [4, 2]],
+    ["a grid's first cell", gridLayout(3, 320, 2, 10, 10), 0, [3, 1]],
+    ["a grid's middle cell", gridLayout(3, 320, 2, 10, 10), 4, [7, 5, 3, 1]],
+    ["a grid's last column", offsetLayout(gridLayout(3, 320, 2, 10, 10), 5, 5), 5, [8, 4, 2]],
+  ])("the items one step from %s", (_, layout, index, near) => {
+    expect(layout.near?.(index)).toEqual(near);
+  });
+});
+
+/** Cards with a cover picture, as the live cards draw theirs. */
+function PictureCards(props: { count: number; cover?: (i: number) => string }): ReactNode {
+  const cover = props.cover ?? ((i) => `/cover-${i}.png`);
+  const look = (i: number, focused: boolean): ReactNode => {
+    renders.push((focused ? "focus " : "normal ") + i);
+    return (
+      <div className={focused ? "card focused" : "card"}>
+        <img src={cover(i)} alt="" />
+        {String(i)}
+      </div>
+    );
+  };
+  return (
+    <FocusListWidget direction={FocusDirection.vertical} index={0} tag={FocusNodeTag.smallLiveCardList}>
+      <AutoScrollList
+        itemCount={props.count}
+        scrollDirection="vertical"
+        extraOffset={50}
+        className="cards"
+        itemLayout={uniformListLayout("vertical", 300, 100, 10)}
+        itemBuilder={(i) => (
+          <FocusItemWidget<CardViewModel>
+            key={i}
+            index={i}
+            tag={FocusNodeTag.smallLiveCardListItem}
+            direction={FocusDirection.vertical}
+            converter={() => new CardViewModel(i)}
+            className="cell"
+            normalBuilder={() => look(i, false)}
+            focusBuilder={() => look(i, true)}
+          />
+        )}
+      />
+    </FocusListWidget>
+  );
+}
+
+describe("focus layer, looks drawn ahead in idle time", () => {
+  let idle: ((deadline: { timeRemaining(): number }) => void)[];
+  const g = globalThis as { requestIdleCallback?: unknown };
+
+  beforeEach(() => {
+    idle = [];
+    g.requestIdleCallback = (run: (deadline: { timeRemaining(): number }) => void) => idle.push(run);
+  });
+  afterEach(() => {
+    delete g.requestIdleCallback;
+  });
+
+  /** The frame of a step is painted, then the page has ten idle periods of `idleMs`. */
+  async function paintAndIdle(idleMs = 50): Promise<void> {
+    runAfterPaintNow();
+    for (let i = 0; i < 10 && idle.length > 0; i++) idle.shift()!({ timeRemaining: () => idleMs });
+    await settle();
+  }
+
+  test("a step onto an item drawn ahead builds its look only, sets no picture and keeps one look in the page", async () => {
+    const container = await mountMeasuredGrid(<PictureCards count={4} />, 0);
+    const layer = container.querySelector<HTMLElement>(".focus-layer")!;
+    renders.length = 0;
+    await paintAndIdle();
+    // the next item's look is drawn out of the page; the page holds the focused one only
+    expect(renders).toEqual(["focus 1"]);
+    expect([...container.querySelectorAll(".card.focused")].map((c) => c.textContent)).toEqual(["0"]);
+    const first = layer.querySelector(".card.focused")!;
+
+    const sources: string[] = [];
+    const src = vi.spyOn(HTMLImageElement.prototype, "src", "set").mockImplementation(function (this: HTMLImageElement, v) {
+      sources.push(v);
+      this.setAttribute("src", v);
+    });
+    try {
+      // after each step: the items a step reaches whose looks the layer does not hold yet, one by one;
+      // a look is drawn over the one drawn longest ago when the layer holds one per near item
+      for (const [key, focused, ahead] of [
+        ["ArrowDown", 1, ["focus 2"]],
+        ["ArrowDown", 2, ["focus 3"]],
+        ["ArrowUp", 1, ["focus 0"]],
+        ["ArrowUp", 0, []],
+      ] as const) {
+        renders.length = 0;
+        sources.length = 0;
+        press(key);
+        await settle();
+        expect(renders).toEqual([`focus ${focused}`]);
+        expect(sources).toEqual([]);
+        const looks = [...layer.querySelectorAll(".card")];
+        expect(looks.map((c) => [c.textContent, c.querySelector("img")!.getAttribute("src")])).toEqual([
+          [String(focused), `/cover-${focused}.png`],
+        ]);
+        expect(container.querySelectorAll(".card.focused")).toHaveLength(1);
+        renders.length = 0;
+        await paintAndIdle();
+        expect(renders).toEqual(ahead);
+        expect(sources).toEqual(ahead.map((look) => `/cover-${look.split(" ")[1]}.png`));
+      }
+    } finally {
+      src.mockRestore();
+    }
+    // the first look's element went out of the page, was drawn over for item 3 and back for item 0
+    expect(layer.querySelector(".card.focused")).toBe(first);
+  });
+
+  test("a step onto an item drawn ahead with the shown look's pictures diffs the shown look", async () => {
+    const container = await mountMeasuredGrid(<PictureCards count={4} cover={() => "/cover.png"} />, 0);
+    const layer = container.querySelector<HTMLElement>(".focus-layer")!;
+    const look = layer.querySelector(".card.focused");
+    renders.length = 0;
+    await paintAndIdle();
+    expect(renders).toEqual(["focus 1"]);
+    press("ArrowDown");
+    await settle();
+    expect(layer.querySelector(".card.focused")).toBe(look);
+    expect(look?.textContent).toBe("1");
+  });
+
+  test("without idle time left nothing is drawn ahead, and a step diffs the shown look as before", async () => {
+    const container = await mountMeasuredGrid(<PictureCards count={4} />, 0);
+    const layer = container.querySelector<HTMLElement>(".focus-layer")!;
+    const look = layer.querySelector(".card.focused");
+    renders.length = 0;
+    await paintAndIdle(1);
+    expect(renders).toEqual([]);
+    press("ArrowDown");
+    await settle();
+    expect(layer.querySelector(".card.focused")).toBe(look);
+    expect(look?.querySelector("img")?.getAttribute("src")).toBe("/cover-1.png");
   });
 });

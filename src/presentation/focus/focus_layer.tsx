@@ -1,4 +1,15 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useState,
+  type ReactNode,
+} from "react";
+import { createPortal } from "react-dom";
+import { afterNextPaint } from "./after_paint";
 import "./focus_layer.css";
 
 /** The box of one item in its scroller's content (CSS pixels, from the content's top left corner). */
@@ -15,6 +26,33 @@ export interface ItemBox {
  */
 export interface ItemLayout {
   boxOf(index: number): ItemBox | null;
+  /** The items one step from `index` can reach (the layer draws their focused looks ahead). */
+  near?(index: number): readonly number[];
+}
+
+/** One focused look the layer keeps mounted: in the layer while it is shown, out of the page else. */
+interface LayerSlot {
+  /** The item whose look it holds; -1 for none. */
+  index: number;
+  content: ReactNode;
+  /** The look's parent, without a box of its own (`display: contents`): the look lies as in the layer. */
+  readonly box: HTMLElement;
+  /** The portal that renders `content` into `box`, kept while `content` is the same. */
+  view: ReactNode;
+  /** When it was last shown or drawn: the oldest is drawn over first. */
+  used: number;
+}
+
+/** The page's idle callbacks; where it has none (jsdom), nothing is drawn ahead. */
+const idle = globalThis as { requestIdleCallback?: (run: (deadline: { timeRemaining(): number }) => void) => number };
+
+/** Whether the pictures of look `a` are those of look `b`, in the same order. */
+function samePictures(a: HTMLElement, b: HTMLElement): boolean {
+  const x = a.getElementsByTagName("img");
+  const y = b.getElementsByTagName("img");
+  if (x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (x[i].getAttribute("src") !== y[i].getAttribute("src")) return false;
+  return true;
 }
 
 /**
@@ -22,26 +60,56 @@ export interface ItemLayout {
  * their normal look in place, so a focus step changes no item's box or paint; the layer holds the
  * focused look of one item at a time and is moved onto it by a transform (a layer of its own, so the
  * move is a compositor update). Its size changes only when an item of another size takes it.
+ *
+ * In idle time after a step the layer draws, out of the page, the focused looks of the items the next
+ * step can reach (`ItemLayout.near`): the step then finds its look built and its pictures loaded, and
+ * only moves that look's element into the layer (setting an image's source costs more than a
+ * millisecond on a slow device, even for a picture in the cache); the item's own look is diffed into
+ * it as before, which changes nothing unless the item changed meanwhile. Focused looks in a layer
+ * therefore only draw: nothing in them acts when it mounts.
  */
 export class FocusLayer {
-  element: HTMLElement | null = null;
   /** Where the scroller's items lie; null while it does not know yet. */
   layout: ItemLayout | null = null;
+  element: HTMLElement | null = null;
   private content: ReactNode = null;
-  private showContent: ((content: ReactNode) => void) | null = null;
+  private readonly slots: LayerSlot[] = [];
+  private shown: LayerSlot | null = null;
+  private redraw: (() => void) | null = null;
+  /** How each item of the scroller draws its focused look now. */
+  private readonly looks = new Map<number, () => ReactNode>();
+  private clock = 0;
+  private idleArmed = false;
   private width = -1;
   private height = -1;
   private x = NaN;
   private y = NaN;
 
   /**
-   * Draws `content` (an item's focused look) in the layer. The layer keeps one tree mounted from one
-   * item to the next, so a step only changes what differs between the two looks (texts, images).
+   * Draws `content`, the focused look of item `index`, in the layer. The layer keeps the tree of the
+   * look it shows mounted from one item to the next, so a step only changes what differs between the
+   * two looks (texts, images); a look drawn ahead for `index` is taken as it is and diffed the same way.
    */
-  show(content: ReactNode): void {
+  show(content: ReactNode, index: number): void {
     if (content === this.content) return;
     this.content = content;
-    this.showContent?.(content);
+    if (content === null) {
+      this.take(null);
+      return;
+    }
+    const shown = this.shown;
+    let slot = this.slots.find((s) => s.index === index) ?? null;
+    // taking a look drawn ahead takes the shown one's pictures out of the page, which costs about as
+    // much as loading one: it pays only when the shown look would have to load other pictures
+    if (slot !== null && shown !== null && slot !== shown && samePictures(slot.box, shown.box)) {
+      slot.index = -1;
+      slot = null;
+    }
+    slot = slot ?? shown ?? this.oldestSlot([]) ?? this.newSlot();
+    slot.index = index;
+    this.fill(slot, content);
+    this.take(slot);
+    afterNextPaint(this.prepareSoon);
   }
 
   /**
@@ -53,14 +121,28 @@ export class FocusLayer {
   hide(content: ReactNode): void {
     if (content !== this.content) return;
     void Promise.resolve().then(() => {
-      if (content === this.content) this.show(null);
+      if (content === this.content) this.show(null, -1);
     });
   }
 
-  /** The layer's content now, and where to send the next (the layer's view while it is mounted). */
-  bind(showContent: ((content: ReactNode) => void) | null): ReactNode {
-    this.showContent = showContent;
-    return this.content;
+  /** Item `index` draws its focused look with `look` from now on; null when the item is gone. */
+  offer(index: number, look: (() => ReactNode) | null): void {
+    if (look !== null) {
+      this.looks.set(index, look);
+      return;
+    }
+    this.looks.delete(index);
+    const slot = this.slots.find((s) => s.index === index && s !== this.shown);
+    if (slot !== undefined) {
+      slot.index = -1;
+      this.fill(slot, null);
+    }
+  }
+
+  /** The portals of the looks the layer holds; `redraw` renders them again when they change. */
+  bind(redraw: (() => void) | null): ReactNode[] {
+    this.redraw = redraw;
+    return this.slots.map((s) => s.view);
   }
 
   /** Puts the layer on item `index`; false when the scroller does not know where the item is. */
@@ -80,6 +162,80 @@ export class FocusLayer {
       el.style.transform = `translate3d(${box.x}px, ${box.y}px, 0)`;
     }
     return true;
+  }
+
+  /** Shows `slot`'s look in the layer (none for null); the look shown before leaves the page. */
+  private take(slot: LayerSlot | null): void {
+    const old = this.shown;
+    if (slot !== null) slot.used = ++this.clock;
+    if (old === slot) return;
+    this.shown = slot;
+    const el = this.element;
+    if (el === null) return;
+    if (old !== null && old.box.parentNode === el) el.removeChild(old.box);
+    if (slot !== null) el.appendChild(slot.box);
+  }
+
+  private fill(slot: LayerSlot, content: ReactNode): void {
+    if (slot.content === content) return;
+    slot.content = content;
+    slot.view = content === null ? null : createPortal(content, slot.box);
+    this.redraw?.();
+  }
+
+  private newSlot(): LayerSlot {
+    const box = document.createElement("div");
+    box.className = "focus-layer-look";
+    const slot: LayerSlot = { index: -1, content: null, box, view: null, used: 0 };
+    this.slots.push(slot);
+    return slot;
+  }
+
+  /** The slot used longest ago among those not shown and holding none of `keep`. */
+  private oldestSlot(keep: readonly number[]): LayerSlot | null {
+    let oldest: LayerSlot | null = null;
+    for (const s of this.slots)
+      if (s !== this.shown && !keep.includes(s.index) && (oldest === null || s.used < oldest.used)) oldest = s;
+    return oldest;
+  }
+
+  /** The items a step from the shown one reaches. */
+  private near(): readonly number[] {
+    return (this.shown && this.layout?.near?.(this.shown.index)) ?? [];
+  }
+
+  /** The near items with a look to draw and none drawn yet. */
+  private wanted(near: readonly number[]): number[] {
+    return near.filter((i) => this.looks.has(i) && !this.slots.some((s) => s.index === i));
+  }
+
+  /** After the frame of a step: draws ahead in the next idle time what the next step may need. */
+  private readonly prepareSoon = (): void => {
+    // a look without pictures is diffed as fast as it is moved
+    const pictures = this.shown?.box.getElementsByTagName("img").length ?? 0;
+    if (!idle.requestIdleCallback || this.idleArmed || pictures === 0 || this.wanted(this.near()).length === 0) return;
+    this.idleArmed = true;
+    idle.requestIdleCallback((deadline) => {
+      this.idleArmed = false;
+      this.prepare(deadline);
+    });
+  };
+
+  /** Draws one wanted look out of the page, then asks for idle time again for the others. */
+  private prepare(deadline: { timeRemaining(): number }): void {
+    const near = this.near();
+    const wanted = this.wanted(near);
+    if (wanted.length === 0) return;
+    // a look takes a few milliseconds to draw on a slow device: with less time left, the next period
+    if (deadline.timeRemaining() >= 4) {
+      // one slot for the shown look and one for each near item at most
+      const slot = this.slots.length <= near.length ? this.newSlot() : this.oldestSlot(near);
+      if (slot === null) return;
+      slot.index = wanted[0];
+      slot.used = ++this.clock;
+      this.fill(slot, this.looks.get(wanted[0])!());
+    }
+    this.prepareSoon();
   }
 }
 
@@ -127,20 +283,20 @@ export function useFocusLayer(
   };
 }
 
-/** The layer's element and the focused look it holds, rendered here so that it stays mounted across steps. */
+/** The layer's element and the focused looks it holds, rendered here so that they stay mounted across steps. */
 function FocusLayerView(props: { layer: FocusLayer; elementRef: (el: HTMLDivElement | null) => void }): ReactNode {
   const { layer } = props;
-  const [content, setContent] = useState<ReactNode>(() => layer.bind(null));
-  useLayoutEffect(() => {
-    setContent(layer.bind(setContent));
-    return () => void layer.bind(null);
-  }, [layer]);
+  const [, redraw] = useReducer(countDraws, 0);
+  const looks = layer.bind(redraw as () => void);
+  useLayoutEffect(() => () => void layer.bind(null), [layer]);
   return (
     <div className="focus-layer" ref={props.elementRef}>
-      {content}
+      {looks}
     </div>
   );
 }
+
+const countDraws = (n: number): number => n + 1;
 
 /** The focus layer of the nearest scroller above, when it has one, it is mounted and its layout known. */
 export function useFocusLayerAbove(): LayerHandle | null {
@@ -166,6 +322,7 @@ export function uniformListLayout(
         ? { x: leading + index * width, y: crossLeading, width, height }
         : { x: crossLeading, y: leading + index * height, width, height };
     },
+    near: (index) => (index > 0 ? [index + 1, index - 1] : [index + 1]),
   };
 }
 
@@ -191,6 +348,14 @@ export function gridLayout(
         height: cellHeight,
       };
     },
+    near(index) {
+      const column = index % columns;
+      const near = [index + columns];
+      if (column + 1 < columns) near.push(index + 1);
+      if (column > 0) near.push(index - 1);
+      if (index >= columns) near.push(index - columns);
+      return near;
+    },
   };
 }
 
@@ -201,5 +366,6 @@ export function offsetLayout(layout: ItemLayout, dx: number, dy: number): ItemLa
       const box = layout.boxOf(index);
       return box === null ? null : { ...box, x: box.x + dx, y: box.y + dy };
     },
+    near: layout.near === undefined ? undefined : (index) => layout.near!(index),
   };
 }
