@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, type ReactNode } from "react";
+import { memo, useCallback, useContext, useEffect, useRef, type ReactNode } from "react";
 import { GlobalConfig } from "../../../config/global_config";
 import { FocusActionTag } from "../../../domain/action/change_focus_action";
 import { PlayerUrlChangeAction } from "../../../domain/action/player_actions";
@@ -101,6 +101,14 @@ function onAvatarError(): void {
 function HugeCardContent(props: { vm: HugeLivingCardViewModel; focused: boolean }): ReactNode {
   const { vm, focused } = props;
   useEffect(() => switchPreview(vm));
+  // The first face comes with the first build; a later one is asked for once the step's frame is
+  // out, so its request is not part of the key's work (the old face shows until the new one loads).
+  const firstFace = useRef(vm.anchorFaceUrl);
+  const avatar = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const el = avatar.current;
+    if (el !== null && el.getAttribute("src") !== vm.anchorFaceUrl) el.setAttribute("src", vm.anchorFaceUrl);
+  }, [vm.anchorFaceUrl]);
   const showsVideo = !vm.background && vm.playUrl !== "";
   const info = textStyleCss(GlobalConfig.hugeLiveCardAnchorNameStyle);
   return (
@@ -113,7 +121,8 @@ function HugeCardContent(props: { vm: HugeLivingCardViewModel; focused: boolean 
         <img
           className="huge-card-avatar"
           style={borderCss(GlobalConfig.headRoundBorderStyle)}
-          src={vm.anchorFaceUrl}
+          ref={avatar}
+          src={firstFace.current}
           loading="lazy"
           onError={onAvatarError}
           alt=""
