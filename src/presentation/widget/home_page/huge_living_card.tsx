@@ -101,13 +101,11 @@ function onAvatarError(): void {
 function HugeCardContent(props: { vm: HugeLivingCardViewModel; focused: boolean }): ReactNode {
   const { vm, focused } = props;
   useEffect(() => switchPreview(vm));
-  // The first face comes with the first build; a later one is asked for once the step's frame is
-  // out, so its request is not part of the key's work (the old face shows until the new one loads).
-  const firstFace = useRef(vm.anchorFaceUrl);
+  // The face is asked for once the step's frame is out, so its request is not part of the key's
+  // work (the old face shows until the new one has loaded).
   const avatar = useRef<HTMLImageElement>(null);
   useEffect(() => {
-    const el = avatar.current;
-    if (el !== null && el.getAttribute("src") !== vm.anchorFaceUrl) el.setAttribute("src", vm.anchorFaceUrl);
+    avatar.current!.src = vm.anchorFaceUrl;
   }, [vm.anchorFaceUrl]);
   const showsVideo = !vm.background && vm.playUrl !== "";
   const info = textStyleCss(GlobalConfig.hugeLiveCardAnchorNameStyle);
@@ -122,7 +120,6 @@ function HugeCardContent(props: { vm: HugeLivingCardViewModel; focused: boolean 
           className="huge-card-avatar"
           style={borderCss(GlobalConfig.headRoundBorderStyle)}
           ref={avatar}
-          src={firstFace.current}
           loading="lazy"
           onError={onAvatarError}
           alt=""
