@@ -327,9 +327,8 @@ describe("focus layer", () => {
   test.each([
     ["a list's first item", uniformListLayout("vertical", 300, 100), 0, [1]],
     ["a list's item", uniformListLayout("vertical", 300, 100), 3, [4, 2]],
-    ["a grid's first cell", gridLayout(3, 320, 2, 10, 10), 0, [3, 1]],
-    ["a grid's middle cell", gridLayout(3, 320, 2, 10, 10), 4, [7, 5, 3, 1]],
-    ["a grid's last column", offsetLayout(gridLayout(3, 320, 2, 10, 10), 5, 5), 5, [8, 4, 2]],
+    // a grid's step reaches up to four cells: drawing them all ahead cost more than it saved
+    ["a grid's cell", offsetLayout(gridLayout(3, 320, 2, 10, 10), 5, 5), 4, undefined],
   ])("the items one step from %s", (_, layout, index, near) => {
     expect(layout.near?.(index)).toEqual(near);
   });

@@ -348,14 +348,6 @@ export function gridLayout(
         height: cellHeight,
       };
     },
-    near(index) {
-      const column = index % columns;
-      const near = [index + columns];
-      if (column + 1 < columns) near.push(index + 1);
-      if (column > 0) near.push(index - 1);
-      if (index >= columns) near.push(index - columns);
-      return near;
-    },
   };
 }
 
@@ -366,6 +358,6 @@ export function offsetLayout(layout: ItemLayout, dx: number, dy: number): ItemLa
       const box = layout.boxOf(index);
       return box === null ? null : { ...box, x: box.x + dx, y: box.y + dy };
     },
-    near: layout.near === undefined ? undefined : (index) => layout.near!(index),
+    near: layout.near,
   };
 }
