@@ -37,12 +37,18 @@ let renders: string[];
 let conversions: number[];
 let firstFocusTaken: boolean;
 
-function card(i: number, focused: boolean): ReactNode {
+/** Card `i`, with a cover picture when `cover` is given (as the live cards draw theirs). */
+function card(i: number, focused: boolean, cover?: string): ReactNode {
   renders.push((focused ? "focus " : "normal ") + i);
-  return <div className={focused ? "card focused" : "card"}>{String(i)}</div>;
+  return (
+    <div className={focused ? "card focused" : "card"}>
+      {cover === undefined ? null : <img src={cover} alt="" />}
+      {String(i)}
+    </div>
+  );
 }
 
-function Cards(props: { count: number }): ReactNode {
+function Cards(props: { count: number; cover?: (i: number) => string }): ReactNode {
   return (
     <FocusListWidget direction={FocusDirection.vertical} index={0} tag={FocusNodeTag.smallLiveCardList}>
       <AutoScrollList
@@ -59,8 +65,8 @@ function Cards(props: { count: number }): ReactNode {
             direction={FocusDirection.vertical}
             converter={() => (conversions.push(i), new CardViewModel(i))}
             className="cell"
-            normalBuilder={() => card(i, false)}
-            focusBuilder={() => card(i, true)}
+            normalBuilder={() => card(i, false, props.cover?.(i))}
+            focusBuilder={() => card(i, true, props.cover?.(i))}
           />
         )}
       />
@@ -334,42 +340,7 @@ describe("focus layer", () => {
   });
 });
 
-/** Cards with a cover picture, as the live cards draw theirs. */
-function PictureCards(props: { count: number; cover?: (i: number) => string }): ReactNode {
-  const cover = props.cover ?? ((i) => `/cover-${i}.png`);
-  const look = (i: number, focused: boolean): ReactNode => {
-    renders.push((focused ? "focus " : "normal ") + i);
-    return (
-      <div className={focused ? "card focused" : "card"}>
-        <img src={cover(i)} alt="" />
-        {String(i)}
-      </div>
-    );
-  };
-  return (
-    <FocusListWidget direction={FocusDirection.vertical} index={0} tag={FocusNodeTag.smallLiveCardList}>
-      <AutoScrollList
-        itemCount={props.count}
-        scrollDirection="vertical"
-        extraOffset={50}
-        className="cards"
-        itemLayout={uniformListLayout("vertical", 300, 100, 10)}
-        itemBuilder={(i) => (
-          <FocusItemWidget<CardViewModel>
-            key={i}
-            index={i}
-            tag={FocusNodeTag.smallLiveCardListItem}
-            direction={FocusDirection.vertical}
-            converter={() => new CardViewModel(i)}
-            className="cell"
-            normalBuilder={() => look(i, false)}
-            focusBuilder={() => look(i, true)}
-          />
-        )}
-      />
-    </FocusListWidget>
-  );
-}
+const covers = (i: number): string => `/cover-${i}.png`;
 
 describe("focus layer, looks drawn ahead in idle time", () => {
   let idle: ((deadline: { timeRemaining(): number }) => void)[];
@@ -391,7 +362,7 @@ describe("focus layer, looks drawn ahead in idle time", () => {
   }
 
   test("a step onto an item drawn ahead builds its look only, sets no picture and keeps one look in the page", async () => {
-    const container = await mountMeasuredGrid(<PictureCards count={4} />, 0);
+    const container = await mountMeasuredGrid(<Cards count={4} cover={covers} />, 0);
     const layer = container.querySelector<HTMLElement>(".focus-layer")!;
     renders.length = 0;
     await paintAndIdle();
@@ -438,7 +409,7 @@ describe("focus layer, looks drawn ahead in idle time", () => {
   });
 
   test("a step onto an item drawn ahead with the shown look's pictures diffs the shown look", async () => {
-    const container = await mountMeasuredGrid(<PictureCards count={4} cover={() => "/cover.png"} />, 0);
+    const container = await mountMeasuredGrid(<Cards count={4} cover={() => "/cover.png"} />, 0);
     const layer = container.querySelector<HTMLElement>(".focus-layer")!;
     const look = layer.querySelector(".card.focused");
     renders.length = 0;
@@ -451,7 +422,7 @@ describe("focus layer, looks drawn ahead in idle time", () => {
   });
 
   test("without idle time left nothing is drawn ahead, and a step diffs the shown look as before", async () => {
-    const container = await mountMeasuredGrid(<PictureCards count={4} />, 0);
+    const container = await mountMeasuredGrid(<Cards count={4} cover={covers} />, 0);
     const layer = container.querySelector<HTMLElement>(".focus-layer")!;
     const look = layer.querySelector(".card.focused");
     renders.length = 0;
