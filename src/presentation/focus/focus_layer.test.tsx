@@ -372,7 +372,10 @@ describe("focus layer, looks drawn ahead in idle time", () => {
     const first = layer.querySelector(".card.focused")!;
 
     const sources: string[] = [];
-    const src = vi.spyOn(HTMLImageElement.prototype, "src", "set").mockImplementation(function (this: HTMLImageElement, v) {
+    const src = vi.spyOn(HTMLImageElement.prototype, "src", "set").mockImplementation(function (
+      this: HTMLImageElement,
+      v,
+    ) {
       sources.push(v);
       this.setAttribute("src", v);
     });
