@@ -229,9 +229,9 @@ export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
   useLayoutEffect(() => {
     if (gridNode === null || !withLayer) return undefined;
     const heard = (index: number): void => impl.cellFocused(index);
-    gridNode.onCellFocus = heard;
+    gridNode.onChildFocus = heard;
     return () => {
-      if (gridNode.onCellFocus === heard) gridNode.onCellFocus = null;
+      if (gridNode.onChildFocus === heard) gridNode.onChildFocus = null;
     };
   }, [gridNode, impl, withLayer]);
 

@@ -1,9 +1,14 @@
-import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from "react";
+import { idleScheduler } from "../../log/log_writer";
 import { LogUtil } from "../../log/log_util";
 import { afterNextPaint } from "./after_paint";
 import { AutoScrollImpl, type AutoScrollParent } from "./auto_scroll_impl";
-import { useFocusLayer, type ItemLayout } from "./focus_layer";
+import { useFocusLayer, type ItemBox, type ItemLayout } from "./focus_layer";
 import { FocusScrollBehavior } from "./focus_scroll_behavior";
+import { FocusTreeParent } from "./focus_tree_parent";
+import type { FocusTreeNode } from "./focus_tree_node";
+import { GridBuildWindow } from "./grid_build_window";
+import { GridPaintWindow } from "./grid_paint_window";
 import { ScrollController, type ScrollAxis } from "./scroll_controller";
 
 export interface AutoScrollListProps {
@@ -22,7 +27,8 @@ export interface AutoScrollListProps {
   style?: CSSProperties;
   /**
    * Where the items lie (all of them, in CSS pixels): given, the list draws its focused item's focused
-   * look in a focus layer over the items, moved by a transform.
+   * look in a focus layer over the items, moved by a transform, and builds at once only the items near
+   * its view and its focus (the others are empty boxes of their length until the page is idle).
    */
   itemLayout?: ItemLayout;
 }
@@ -97,6 +103,7 @@ export class FocusAutoScrollList implements AutoScrollParent {
     private readonly layout: () => ItemLayout | null = () => null,
   ) {
     this.extent = new ViewExtent(controller.axis);
+    this.targets.scrollTo(0);
   }
 
   adaptScrollItem(box: HTMLElement, index: number): void {
@@ -105,7 +112,78 @@ export class FocusAutoScrollList implements AutoScrollParent {
     const target =
       this.targetFromLayout(index) ??
       scrollTargetFor(view, box, this.controller.axis, this.controller.offset, this.extraOffset());
-    if (target !== 0) this.controller.animateTo(target);
+    if (target !== 0) {
+      this.scrolledTo(target);
+      this.controller.animateTo(target);
+    }
+  }
+
+  /** With an item layout: which items are built, the latest scroll targets, and how to build again. */
+  build: GridBuildWindow | null = null;
+  private readonly targets = new GridPaintWindow();
+  rebuild: () => void = () => undefined;
+  itemCount = 0;
+  /** Set while the list is not mounted: no idle build then. */
+  disposed = false;
+  private aheadWaiting = false;
+
+  /**
+   * A scroll towards `offset` (a tween's target or a jump): the items coming into reach are built
+   * before its frame (by the render under way, when `rendering`).
+   */
+  scrolledTo(offset: number, rendering = false): void {
+    this.targets.scrollTo(offset);
+    if (!rendering && this.build !== null && this.build.cover(this.reach())) this.rebuild();
+  }
+
+  /**
+   * The items this render builds: those a scroll between the latest targets can show (in a view as long
+   * as the window until the view is measured) with one more on each side, the one the list enters at,
+   * and the focused one with its neighbours; the rest follow one at a time when the page is idle.
+   */
+  itemsToBuild(count: number, node: FocusTreeNode | null): GridBuildWindow {
+    this.itemCount = count;
+    const build = (this.build ??= new GridBuildWindow(1));
+    build.cover(this.reach());
+    if (node !== null) {
+      build.remember(node.lastFocusIndex);
+      const focused = node.root?.curFocusNode ?? null;
+      if (focused !== null && focused.parent === node) build.focus(focused.index, count);
+    }
+    this.buildRestWhenIdle();
+    return build;
+  }
+
+  /** A focused item: its neighbours are built before the next key. */
+  itemFocused(index: number): void {
+    if (this.build?.focus(index, this.itemCount) === true) this.rebuild();
+  }
+
+  private reach(): { first: number; last: number } {
+    const layout = this.layout();
+    if (layout === null) return { first: 0, last: this.itemCount - 1 };
+    const horizontal = this.controller.axis === "horizontal";
+    const extent = this.extent.value ?? (horizontal ? window.innerWidth : window.innerHeight);
+    return (
+      this.targets.reachFor(this.itemCount, horizontal ? transposed(layout) : layout, 1, extent) ?? {
+        first: 0,
+        last: this.itemCount - 1,
+      }
+    );
+  }
+
+  private buildRestWhenIdle(): void {
+    const built = this.build?.builtRows ?? null;
+    if (this.aheadWaiting || built === null || (built.first <= 0 && built.last >= this.itemCount - 1)) return;
+    this.aheadWaiting = true;
+    idleScheduler(() => {
+      this.aheadWaiting = false;
+      if (this.disposed || this.build === null) return;
+      // an item at a time, so that a key is not held up for long
+      if (!this.build.ahead({ first: 0, last: this.itemCount - 1 }, this.itemCount)) return;
+      this.rebuild();
+      this.buildRestWhenIdle();
+    });
   }
 
   private targetFromLayout(index: number): number | null {
@@ -124,6 +202,26 @@ const axisStyle: Record<ScrollAxis, CSSProperties> = {
 
 // the focus layer is placed in the scrolled content
 const layerHost: CSSProperties = { position: "relative" };
+
+/** A horizontal list's layout seen as a vertical one: the scroll's axis as y. */
+function transposed(layout: ItemLayout): ItemLayout {
+  return {
+    boxOf(index): ItemBox | null {
+      const box = layout.boxOf(index);
+      return box === null ? null : { x: box.y, y: box.x, width: box.height, height: box.width };
+    },
+  };
+}
+
+/** The empty box of an item not built yet: its length along the axis, the cross axis stretched. */
+function unbuiltItem(index: number, axis: ScrollAxis, box: ItemBox | null): ReactNode {
+  const length = box === null ? 0 : axis === "horizontal" ? box.width : box.height;
+  const style: CSSProperties =
+    axis === "horizontal" ? { flex: "none", width: length } : { flex: "none", height: length };
+  return <div key={index} style={style} />;
+}
+
+const countBuilds = (n: number): number => n + 1;
 
 /** A list along one axis that scrolls its focused item into view. */
 export function AutoScrollList(props: AutoScrollListProps): ReactNode {
@@ -146,23 +244,45 @@ export function AutoScrollList(props: AutoScrollListProps): ReactNode {
     [props.scrollDirection, scrollKey],
   );
 
+  const focusParent = FocusTreeParent.nearest();
+  const [, rebuild] = useReducer(countBuilds, 0);
+  impl.rebuild = rebuild as () => void;
+
   useLayoutEffect(() => {
     impl.controller.element = scrollKey.current;
     if (hasLayout && scrollKey.current !== null) impl.extent.watch(scrollKey.current);
+    impl.disposed = false;
     return () => {
       impl.controller.stop();
       impl.extent.unwatch();
+      impl.disposed = true;
     };
   }, [impl, scrollKey, hasLayout]);
+  useLayoutEffect(() => {
+    if (focusParent === null || !hasLayout) return undefined;
+    const heard = (index: number): void => impl.itemFocused(index);
+    focusParent.onChildFocus = heard;
+    return () => {
+      if (focusParent.onChildFocus === heard) focusParent.onChildFocus = null;
+    };
+  }, [focusParent, impl, hasLayout]);
 
   // Queued while rendering, so that the jump comes before the focused item's scroll of this frame.
   if (props.scrollToBegin) {
     LogUtil.i("scrollToBegin");
+    if (hasLayout) impl.scrolledTo(0, true);
     afterNextPaint(() => impl.controller.jumpTo(0));
   }
 
+  const build = hasLayout ? impl.itemsToBuild(props.itemCount, focusParent) : null;
   const items: ReactNode[] = [];
-  for (let i = 0; i < props.itemCount; i++) items.push(props.itemBuilder(i));
+  for (let i = 0; i < props.itemCount; i++) {
+    items.push(
+      build === null || build.isBuilt(i)
+        ? props.itemBuilder(i)
+        : unbuiltItem(i, props.scrollDirection, props.itemLayout?.boxOf(i) ?? null),
+    );
+  }
   return (
     <AutoScrollImpl parent={impl}>
       <div
