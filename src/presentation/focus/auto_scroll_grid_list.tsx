@@ -93,7 +93,7 @@ export class FocusAutoScrollGridListImpl implements AutoScrollParent {
     if (this.paintWindow === null || grid === null) return;
     const count = grid.children.length;
     this.paintWindow.apply(grid.children, this.layout, this.columns, this.extent.value);
-    const reach = this.paintWindow.reachFor(count, this.layout, this.columns, this.extent.value);
+    const reach = this.paintWindow.reachFor(count, this.layout, this.columns, this.extent.value, 0);
     if (reach === null || this.build === null) return;
     // rows coming into reach are built before the frame that can show them
     if (this.build.cover(reach)) this.rebuild();
@@ -110,7 +110,7 @@ export class FocusAutoScrollGridListImpl implements AutoScrollParent {
     const build = this.build;
     const count = this.latest.current.itemCount;
     const reach =
-      this.paintWindow?.reachFor(count, this.layout, crossAxisCount, this.extent.value) ??
+      this.paintWindow?.reachFor(count, this.layout, crossAxisCount, this.extent.value, 0) ??
       estimatedRowsInReach(
         crossAxisCount,
         count,

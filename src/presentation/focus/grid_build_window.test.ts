@@ -81,10 +81,10 @@ describe("GridBuildWindow", () => {
 describe("estimatedRowsInReach", () => {
   test.each([
     // a 1920 x 1080 window, 3 columns of ratio 1.6 (400 high), 60 cells: offsets -> rows
-    { count: 60, offset: 0, rows: { first: 0, last: 3 } },
-    { count: 60, offset: 2000, rows: { first: 4, last: 8 } },
+    { count: 60, offset: 0, rows: { first: 0, last: 2 } },
+    { count: 60, offset: 2000, rows: { first: 5, last: 7 } },
     // beyond the scroll range: held at its end
-    { count: 60, offset: 99999, rows: { first: 16, last: 19 } },
+    { count: 60, offset: 99999, rows: { first: 17, last: 19 } },
     { count: 0, offset: 0, rows: { first: 0, last: -1 } },
   ])("$count cells at offset $offset", ({ count, offset, rows }) => {
     expect(estimatedRowsInReach(3, count, 1.6, 0, 0, offset, { innerWidth: 1920, innerHeight: 1080 })).toEqual(rows);

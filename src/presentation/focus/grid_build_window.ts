@@ -1,5 +1,5 @@
 import { gridLayout } from "./focus_layer";
-import { PAINT_MARGIN_ROWS, rowsInReach, type RowRange } from "./grid_paint_window";
+import { rowsInReach, type RowRange } from "./grid_paint_window";
 
 /** Rows built beyond the drawn ones on each side, when the page is idle. */
 export const BUILD_AHEAD_ROWS = 2;
@@ -106,5 +106,5 @@ export function estimatedRowsInReach(
   window: { innerWidth: number; innerHeight: number },
 ): RowRange {
   const layout = gridLayout(columns, window.innerWidth, aspectRatio, mainAxisSpacing, crossAxisSpacing);
-  return rowsInReach(layout, columns, count, window.innerHeight, [offset], PAINT_MARGIN_ROWS);
+  return rowsInReach(layout, columns, count, window.innerHeight, [offset], 0);
 }

@@ -75,10 +75,19 @@ export class GridPaintWindow {
     return this.range;
   }
 
-  /** The rows in reach of the latest scrolls, with the margin; null without a layout, an extent or a scroll. */
-  reachFor(count: number, layout: ItemLayout | null, columns: number, extent: number | null): RowRange | null {
+  /**
+   * The rows in reach of the latest scrolls, with `marginRows` more (the window's margin unless told);
+   * null without a layout, an extent or a scroll.
+   */
+  reachFor(
+    count: number,
+    layout: ItemLayout | null,
+    columns: number,
+    extent: number | null,
+    marginRows = this.marginRows,
+  ): RowRange | null {
     if (layout === null || extent === null || this.targets.length === 0) return null;
-    return rowsInReach(layout, columns, count, extent, this.targets, this.marginRows);
+    return rowsInReach(layout, columns, count, extent, this.targets, marginRows);
   }
 
   /**
