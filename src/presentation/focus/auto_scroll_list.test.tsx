@@ -148,16 +148,16 @@ afterEach(() => {
 });
 
 describe.each(AXES)("a $name list with a focus layer builds its items near the view", (axis) => {
-  test("a mount builds the items in view and one more; each other item is an empty box of its length; idle time builds the rest", async () => {
+  test("a mount builds the items in view; each other item is an empty box of its length; idle time builds the rest", async () => {
     const root = await mount(<List axis={axis} />);
     expect(slots()).toHaveLength(COUNT);
-    // the four in view and the next; jsdom lays nothing out, so the first scroll (measured before the
-    // view's length is known) may reach one more
+    // the four in view; jsdom lays nothing out, so the first scroll (measured before the view's length
+    // is known) may reach one more
     const atOnce = built();
-    expect(atOnce.slice(0, 5)).toEqual([0, 1, 2, 3, 4]);
-    expect(atOnce.length).toBeLessThanOrEqual(6);
+    expect(atOnce.slice(0, 4)).toEqual([0, 1, 2, 3]);
+    expect(atOnce.length).toBeLessThanOrEqual(5);
     const lengthOf = (slot: HTMLElement) => (axis.name === "vertical" ? slot.style.height : slot.style.width);
-    expect(new Set(slots().slice(6).map(lengthOf))).toEqual(new Set([`${LENGTH}px`]));
+    expect(new Set(slots().slice(5).map(lengthOf))).toEqual(new Set([`${LENGTH}px`]));
     expect(focused(root)).toBe(0);
     expect([...listNode(root).children.keys()]).toEqual(atOnce);
     await runIdle();
@@ -189,7 +189,7 @@ describe.each(AXES)("a $name list with a focus layer builds its items near the v
     takesFirstFocus = false;
     const root = await mount(<List axis={axis} lastFocusIndex={45} />);
     expect(focused(root)).toBe(-1);
-    expect(built()).toEqual([0, 1, 2, 3, 4, 45]);
+    expect(built()).toEqual([0, 1, 2, 3, 45]);
     act(() => void root.focus());
     await act(microtasks);
     expect(focused(root)).toBe(45);

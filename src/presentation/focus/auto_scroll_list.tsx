@@ -138,8 +138,8 @@ export class FocusAutoScrollList implements AutoScrollParent {
 
   /**
    * The items this render builds: those a scroll between the latest targets can show (in a view as long
-   * as the window until the view is measured) with one more on each side, the one the list enters at,
-   * and the focused one with its neighbours; the rest follow one at a time when the page is idle.
+   * as the window until the view is measured), the one the list enters at, and the focused one with its
+   * neighbours; the rest follow one at a time when the page is idle.
    */
   itemsToBuild(count: number, node: FocusTreeNode | null): GridBuildWindow {
     this.itemCount = count;
@@ -165,7 +165,7 @@ export class FocusAutoScrollList implements AutoScrollParent {
     const horizontal = this.controller.axis === "horizontal";
     const extent = this.extent.value ?? (horizontal ? window.innerWidth : window.innerHeight);
     return (
-      this.targets.reachFor(this.itemCount, horizontal ? transposed(layout) : layout, 1, extent) ?? {
+      this.targets.reachFor(this.itemCount, horizontal ? transposed(layout) : layout, 1, extent, 0) ?? {
         first: 0,
         last: this.itemCount - 1,
       }
