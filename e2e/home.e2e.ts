@@ -162,6 +162,10 @@ describe("recommend pane", () => {
       await client.press("down");
       const title = await focusedSmallCardTitle(page);
       await expect.poll(() => page.locator(".huge-card-title").textContent(), { timeout: 5000 }).toBe(title);
+      // and the face of the focused card's anchor (the stand-in names both pictures by the anchor)
+      const focusedCover = await page.locator(".small-card.focused .small-card-cover").getAttribute("src");
+      const face = focusedCover!.replace("/media/cover/", "/media/face/").replace(/\.jpg$/, ".png");
+      await expect.poll(() => page.locator(".huge-card-avatar").getAttribute("src"), { timeout: 5000 }).toBe(face);
       await client.screenshot("home-recommend-small-card");
       expect(await box(page, ".small-card:not(.focused)")).toMatchObject({ w: 318, h: 180 });
       expect(await box(page, ".small-card.focused")).toMatchObject({ w: 350, h: 200 });
@@ -248,6 +252,41 @@ describe("recommend pane", () => {
       const changes = await page.evaluate(() => (window as unknown as { __styleChanges: string[] }).__styleChanges);
       expect(changes.length).toBeGreaterThan(0);
       expect(new Set(changes)).toEqual(new Set(["focus-layer transform"]));
+    } finally {
+      await client.close();
+    }
+  });
+
+  test("a step along the small cards asks for the large card's new face only after the step's frame", async () => {
+    const client = await open();
+    const { page } = client;
+    try {
+      await waitForHomeFrame(page);
+      await client.press("down");
+      await page.locator(".left-tab-bar-item.focused").waitFor({ timeout: 5000 });
+      await client.press("right");
+      await page.locator(".small-card.focused").waitFor({ timeout: 5000 });
+      await page.evaluate(() => {
+        const frames: number[] = [];
+        (window as unknown as { __keyFrames: number[] }).__keyFrames = frames;
+        // the first animation frame after each key: the frame that draws the step
+        window.addEventListener("keydown", () => requestAnimationFrame(() => frames.push(performance.now())), true);
+      });
+      for (const [i, key] of (["down", "down"] as const).entries()) {
+        const before = await page.locator(".huge-card-avatar").getAttribute("src");
+        await client.press(key);
+        await expect
+          .poll(() => page.locator(".huge-card-avatar").getAttribute("src"), { timeout: 5000 })
+          .not.toBe(before);
+        const face = (await page.locator(".huge-card-avatar").getAttribute("src"))!;
+        const asked = await page.evaluate(
+          (url) => performance.getEntriesByName(url, "resource").map((e) => e.startTime),
+          new URL(face, page.url()).href,
+        );
+        const frame = await page.evaluate((n) => (window as unknown as { __keyFrames: number[] }).__keyFrames[n], i);
+        expect(asked).toHaveLength(1);
+        expect(asked[0]).toBeGreaterThan(frame);
+      }
     } finally {
       await client.close();
     }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, type ReactNode } from "react";
+import { memo, useCallback, useContext, useEffect, useRef, type ReactNode } from "react";
 import { GlobalConfig } from "../../../config/global_config";
 import { FocusActionTag } from "../../../domain/action/change_focus_action";
 import { PlayerUrlChangeAction } from "../../../domain/action/player_actions";
@@ -101,6 +101,12 @@ function onAvatarError(): void {
 function HugeCardContent(props: { vm: HugeLivingCardViewModel; focused: boolean }): ReactNode {
   const { vm, focused } = props;
   useEffect(() => switchPreview(vm));
+  // The face is asked for once the step's frame is out, so its request is not part of the key's
+  // work (the old face shows until the new one has loaded).
+  const avatar = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    avatar.current!.src = vm.anchorFaceUrl;
+  }, [vm.anchorFaceUrl]);
   const showsVideo = !vm.background && vm.playUrl !== "";
   const info = textStyleCss(GlobalConfig.hugeLiveCardAnchorNameStyle);
   return (
@@ -113,7 +119,7 @@ function HugeCardContent(props: { vm: HugeLivingCardViewModel; focused: boolean 
         <img
           className="huge-card-avatar"
           style={borderCss(GlobalConfig.headRoundBorderStyle)}
-          src={vm.anchorFaceUrl}
+          ref={avatar}
           loading="lazy"
           onError={onAvatarError}
           alt=""
