@@ -10,6 +10,7 @@ import { estimatedRowsInReach, GridBuildWindow } from "./grid_build_window";
 import { GridPaintWindow } from "./grid_paint_window";
 import { FocusScrollBehavior } from "./focus_scroll_behavior";
 import { ScrollController } from "./scroll_controller";
+import { useChildFocus } from "./use_child_focus";
 
 /** A fixed number of columns with spacing and a cell proportion (width / height). */
 export interface GridDelegate {
@@ -226,14 +227,7 @@ export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
   }
   impl.rebuild = rebuild as () => void;
   const build = withLayer ? impl.cellsToBuild(props.gridDelegate, props.initialScrollOffset ?? 0, gridNode) : null;
-  useLayoutEffect(() => {
-    if (gridNode === null || !withLayer) return undefined;
-    const heard = (index: number): void => impl.cellFocused(index);
-    gridNode.onChildFocus = heard;
-    return () => {
-      if (gridNode.onChildFocus === heard) gridNode.onChildFocus = null;
-    };
-  }, [gridNode, impl, withLayer]);
+  useChildFocus(gridNode, withLayer, (index) => impl.cellFocused(index));
 
   useLayoutEffect(() => {
     impl.controller.element = scrollKey.current;

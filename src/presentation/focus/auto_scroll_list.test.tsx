@@ -4,10 +4,14 @@ import { memo, type ReactNode } from "react";
 import { Provider } from "react-redux";
 import { legacy_createStore } from "redux";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { useFocusViewWorld } from "../../../test/support/focus_view_world.test_util";
+import {
+  IndexedItemViewModel,
+  microtasks,
+  heldKeyWalk,
+  useFocusViewWorld,
+} from "../../../test/support/focus_view_world.test_util";
 import { runAfterPaintNow } from "./after_paint";
 import { AutoScrollList } from "./auto_scroll_list";
-import { BaseFocusItemViewModel } from "./base_focus_item_view_model";
 import { FocusDirection } from "./focus_direction";
 import { FocusItemWidget } from "./focus_item_widget";
 import { uniformListLayout } from "./focus_layer";
@@ -21,21 +25,6 @@ const COUNT = 60;
 // items 50 long along the axis, the view 200 long: four items in view
 const LENGTH = 50;
 const VIEW = 200;
-
-let takesFirstFocus: boolean;
-
-class ItemViewModel extends BaseFocusItemViewModel {
-  constructor(readonly index: number) {
-    super();
-    this.needFirstFocus = takesFirstFocus && index === 0;
-  }
-  override onFocus(): void {
-    takesFirstFocus = false;
-  }
-  override equals(other: BaseFocusItemViewModel): boolean {
-    return other instanceof ItemViewModel && other.index === this.index;
-  }
-}
 
 interface Axis {
   name: "vertical" | "horizontal";
@@ -52,11 +41,11 @@ const AXES: Axis[] = [
 const Item = memo(function Item(props: { index: number; direction: FocusDirection }): ReactNode {
   const i = props.index;
   return (
-    <FocusItemWidget<ItemViewModel>
+    <FocusItemWidget<IndexedItemViewModel>
       index={i}
       tag={FocusNodeTag.smallLiveCardListItem}
       direction={props.direction}
-      converter={() => new ItemViewModel(i)}
+      converter={() => new IndexedItemViewModel(i)}
       className="item"
       normalBuilder={() => <div className="card">{String(i)}</div>}
       focusBuilder={() => <div className="card focused">{String(i)}</div>}
@@ -85,10 +74,6 @@ function List(props: { axis: Axis; lastFocusIndex?: number }): ReactNode {
     </FocusListWidget>
   );
 }
-
-const microtasks = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 /** Lets renders and the frames' after-paint work run, as a frame of a browser would. */
 async function frame(): Promise<void> {
@@ -135,11 +120,8 @@ const built = (): number[] => slots().flatMap((slot, i) => (slot.classList.conta
 const listNode = (root: FocusTreeNode): FocusTreeNode => root.children.get(0)!;
 const focused = (root: FocusTreeNode): number => root.curFocusNode?.index ?? -1;
 
-const press = (key: string): void =>
-  void document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
-
 useFocusViewWorld(() => {
-  takesFirstFocus = true;
+  IndexedItemViewModel.firstFocusWanted = true;
   idle = [];
 });
 afterEach(() => {
@@ -167,17 +149,8 @@ describe.each(AXES)("a $name list with a focus layer builds its items near the v
 
   test("a key held to the end and back, faster than frames and with no idle time: every step lands on the next item", async () => {
     const root = await mount(<List axis={axis} />);
-    const node = listNode(root);
-    const path: number[] = [];
-    const missed: string[] = [];
-    const step = async (key: string): Promise<void> => {
-      press(key);
-      // a held key's next event comes in a task of its own, before any frame
-      await act(microtasks);
-      const at = focused(root);
-      path.push(at);
-      for (const n of [at - 1, at + 1]) if (n >= 0 && n < COUNT && !node.children.has(n)) missed.push(`${at} -> ${n}`);
-    };
+    const inList = (n: number) => n >= 0 && n < COUNT;
+    const { path, missed, step } = heldKeyWalk(root, listNode(root), (at) => [at - 1, at + 1].filter(inList));
     for (let i = 0; i < COUNT; i++) await step(axis.front);
     for (let i = 0; i < COUNT; i++) await step(axis.back);
     expect(missed).toEqual([]);
@@ -186,7 +159,7 @@ describe.each(AXES)("a $name list with a focus layer builds its items near the v
   });
 
   test("a list entered at a remembered item far from its view builds that item and focuses it, then its neighbours", async () => {
-    takesFirstFocus = false;
+    IndexedItemViewModel.firstFocusWanted = false;
     const root = await mount(<List axis={axis} lastFocusIndex={45} />);
     expect(focused(root)).toBe(-1);
     expect(built()).toEqual([0, 1, 2, 3, 45]);

@@ -10,6 +10,7 @@ import type { FocusTreeNode } from "./focus_tree_node";
 import { GridBuildWindow } from "./grid_build_window";
 import { GridPaintWindow } from "./grid_paint_window";
 import { ScrollController, type ScrollAxis } from "./scroll_controller";
+import { useChildFocus } from "./use_child_focus";
 
 export interface AutoScrollListProps {
   itemBuilder: (index: number) => ReactNode;
@@ -258,14 +259,7 @@ export function AutoScrollList(props: AutoScrollListProps): ReactNode {
       impl.disposed = true;
     };
   }, [impl, scrollKey, hasLayout]);
-  useLayoutEffect(() => {
-    if (focusParent === null || !hasLayout) return undefined;
-    const heard = (index: number): void => impl.itemFocused(index);
-    focusParent.onChildFocus = heard;
-    return () => {
-      if (focusParent.onChildFocus === heard) focusParent.onChildFocus = null;
-    };
-  }, [focusParent, impl, hasLayout]);
+  useChildFocus(focusParent, hasLayout, (index) => impl.itemFocused(index));
 
   // Queued while rendering, so that the jump comes before the focused item's scroll of this frame.
   if (props.scrollToBegin) {
