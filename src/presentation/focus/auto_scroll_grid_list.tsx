@@ -131,9 +131,9 @@ export class FocusAutoScrollGridListImpl implements AutoScrollParent {
   }
 
   /** A focused cell: the cells next to it are built before the next key. */
-  cellFocused(index: number): void {
+  readonly cellFocused = (index: number): void => {
     if (this.build?.focus(index, this.rowCount()) === true) this.rebuild();
-  }
+  };
 
   private rowCount(): number {
     return Math.ceil(this.latest.current.itemCount / this.columns);
@@ -227,7 +227,7 @@ export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
   }
   impl.rebuild = rebuild as () => void;
   const build = withLayer ? impl.cellsToBuild(props.gridDelegate, props.initialScrollOffset ?? 0, gridNode) : null;
-  useChildFocus(gridNode, withLayer, (index) => impl.cellFocused(index));
+  useChildFocus(gridNode, withLayer ? impl.cellFocused : null);
 
   useLayoutEffect(() => {
     impl.controller.element = scrollKey.current;

@@ -3,7 +3,7 @@ import { act, render } from "@testing-library/preact";
 import { memo, type ReactNode } from "react";
 import { Provider } from "react-redux";
 import { legacy_createStore } from "redux";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import {
   IndexedItemViewModel,
   microtasks,
@@ -11,7 +11,7 @@ import {
   useFocusViewWorld,
 } from "../../../test/support/focus_view_world.test_util";
 import { runAfterPaintNow } from "./after_paint";
-import { AutoScrollList } from "./auto_scroll_list";
+import { AutoScrollList, listItemBuild } from "./auto_scroll_list";
 import { FocusDirection } from "./focus_direction";
 import { FocusItemWidget } from "./focus_item_widget";
 import { uniformListLayout } from "./focus_layer";
@@ -124,6 +124,9 @@ useFocusViewWorld(() => {
   IndexedItemViewModel.firstFocusWanted = true;
   idle = [];
 });
+beforeAll(async () => {
+  await listItemBuild.load();
+});
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -167,5 +170,18 @@ describe.each(AXES)("a $name list with a focus layer builds its items near the v
     await act(microtasks);
     expect(focused(root)).toBe(45);
     expect([44, 46].filter((n) => !listNode(root).children.has(n))).toEqual([]);
+  });
+});
+
+describe("a list with a focus layer before its lazy build is fetched", () => {
+  afterEach(async () => {
+    listItemBuild.resetForTests();
+    await listItemBuild.load();
+  });
+
+  test("builds every item", async () => {
+    listItemBuild.resetForTests(() => new Promise(() => undefined));
+    await mount(<List axis={AXES[0]} />);
+    expect(built()).toEqual([...Array(COUNT).keys()]);
   });
 });

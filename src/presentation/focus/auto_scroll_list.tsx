@@ -1,16 +1,14 @@
 import { useLayoutEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from "react";
-import { idleScheduler } from "../../log/log_writer";
 import { LogUtil } from "../../log/log_util";
 import { afterNextPaint } from "./after_paint";
 import { AutoScrollImpl, type AutoScrollParent } from "./auto_scroll_impl";
-import { useFocusLayer, type ItemBox, type ItemLayout } from "./focus_layer";
+import { CodeOnDemand } from "../../util/code_on_demand";
+import { idleScheduler } from "../../log/log_writer";
+import { useFocusLayer, type ItemLayout } from "./focus_layer";
+import type { ItemBuild } from "./item_build";
 import { FocusScrollBehavior } from "./focus_scroll_behavior";
 import { FocusTreeParent } from "./focus_tree_parent";
-import type { FocusTreeNode } from "./focus_tree_node";
-import { GridBuildWindow } from "./grid_build_window";
-import { GridPaintWindow } from "./grid_paint_window";
 import { ScrollController, type ScrollAxis } from "./scroll_controller";
-import { useChildFocus } from "./use_child_focus";
 
 export interface AutoScrollListProps {
   itemBuilder: (index: number) => ReactNode;
@@ -91,6 +89,12 @@ export class ViewExtent {
 }
 
 /**
+ * How lists with an item layout build their items lazily: off the first load, fetched when the page is
+ * first idle after such a list rendered; until it is here, a list builds every item.
+ */
+export const listItemBuild = new CodeOnDemand(() => import("./item_build"));
+
+/**
  * The scroll adapter of one list: animates to the target unless it is exactly 0. With the items'
  * layout and the view's length known, the target comes from them; otherwise it is measured.
  */
@@ -104,7 +108,6 @@ export class FocusAutoScrollList implements AutoScrollParent {
     private readonly layout: () => ItemLayout | null = () => null,
   ) {
     this.extent = new ViewExtent(controller.axis);
-    this.targets.scrollTo(0);
   }
 
   adaptScrollItem(box: HTMLElement, index: number): void {
@@ -114,78 +117,20 @@ export class FocusAutoScrollList implements AutoScrollParent {
       this.targetFromLayout(index) ??
       scrollTargetFor(view, box, this.controller.axis, this.controller.offset, this.extraOffset());
     if (target !== 0) {
-      this.scrolledTo(target);
+      this.items?.scrolledTo(target);
       this.controller.animateTo(target);
     }
   }
 
-  /** With an item layout: which items are built, the latest scroll targets, and how to build again. */
-  build: GridBuildWindow | null = null;
-  private readonly targets = new GridPaintWindow();
+  /** With an item layout and the lazy build loaded: which items are built; null: all of them. */
+  readonly items: ItemBuild | null =
+    listItemBuild.loaded?.itemBuild(
+      this.controller.axis,
+      this.layout,
+      () => this.extent.value,
+      () => this.rebuild(),
+    ) ?? null;
   rebuild: () => void = () => undefined;
-  itemCount = 0;
-  /** Set while the list is not mounted: no idle build then. */
-  disposed = false;
-  private aheadWaiting = false;
-
-  /**
-   * A scroll towards `offset` (a tween's target or a jump): the items coming into reach are built
-   * before its frame (by the render under way, when `rendering`).
-   */
-  scrolledTo(offset: number, rendering = false): void {
-    this.targets.scrollTo(offset);
-    if (!rendering && this.build !== null && this.build.cover(this.reach())) this.rebuild();
-  }
-
-  /**
-   * The items this render builds: those a scroll between the latest targets can show (in a view as long
-   * as the window until the view is measured), the one the list enters at, and the focused one with its
-   * neighbours; the rest follow one at a time when the page is idle.
-   */
-  itemsToBuild(count: number, node: FocusTreeNode | null): GridBuildWindow {
-    this.itemCount = count;
-    const build = (this.build ??= new GridBuildWindow(1));
-    build.cover(this.reach());
-    if (node !== null) {
-      build.remember(node.lastFocusIndex);
-      const focused = node.root?.curFocusNode ?? null;
-      if (focused !== null && focused.parent === node) build.focus(focused.index, count);
-    }
-    this.buildRestWhenIdle();
-    return build;
-  }
-
-  /** A focused item: its neighbours are built before the next key. */
-  itemFocused(index: number): void {
-    if (this.build?.focus(index, this.itemCount) === true) this.rebuild();
-  }
-
-  private reach(): { first: number; last: number } {
-    const layout = this.layout();
-    if (layout === null) return { first: 0, last: this.itemCount - 1 };
-    const horizontal = this.controller.axis === "horizontal";
-    const extent = this.extent.value ?? (horizontal ? window.innerWidth : window.innerHeight);
-    return (
-      this.targets.reachFor(this.itemCount, horizontal ? transposed(layout) : layout, 1, extent, 0) ?? {
-        first: 0,
-        last: this.itemCount - 1,
-      }
-    );
-  }
-
-  private buildRestWhenIdle(): void {
-    const built = this.build?.builtRows ?? null;
-    if (this.aheadWaiting || built === null || (built.first <= 0 && built.last >= this.itemCount - 1)) return;
-    this.aheadWaiting = true;
-    idleScheduler(() => {
-      this.aheadWaiting = false;
-      if (this.disposed || this.build === null) return;
-      // an item at a time, so that a key is not held up for long
-      if (!this.build.ahead({ first: 0, last: this.itemCount - 1 }, this.itemCount)) return;
-      this.rebuild();
-      this.buildRestWhenIdle();
-    });
-  }
 
   private targetFromLayout(index: number): number | null {
     const item = this.layout()?.boxOf(index) ?? null;
@@ -203,24 +148,6 @@ const axisStyle: Record<ScrollAxis, CSSProperties> = {
 
 // the focus layer is placed in the scrolled content
 const layerHost: CSSProperties = { position: "relative" };
-
-/** A horizontal list's layout seen as a vertical one: the scroll's axis as y. */
-function transposed(layout: ItemLayout): ItemLayout {
-  return {
-    boxOf(index): ItemBox | null {
-      const box = layout.boxOf(index);
-      return box === null ? null : { x: box.y, y: box.x, width: box.height, height: box.width };
-    },
-  };
-}
-
-/** The empty box of an item not built yet: its length along the axis, the cross axis stretched. */
-function unbuiltItem(index: number, axis: ScrollAxis, box: ItemBox | null): ReactNode {
-  const length = box === null ? 0 : axis === "horizontal" ? box.width : box.height;
-  const style: CSSProperties =
-    axis === "horizontal" ? { flex: "none", width: length } : { flex: "none", height: length };
-  return <div key={index} style={style} />;
-}
 
 const countBuilds = (n: number): number => n + 1;
 
@@ -252,29 +179,26 @@ export function AutoScrollList(props: AutoScrollListProps): ReactNode {
   useLayoutEffect(() => {
     impl.controller.element = scrollKey.current;
     if (hasLayout && scrollKey.current !== null) impl.extent.watch(scrollKey.current);
-    impl.disposed = false;
     return () => {
       impl.controller.stop();
       impl.extent.unwatch();
-      impl.disposed = true;
     };
   }, [impl, scrollKey, hasLayout]);
-  useChildFocus(focusParent, hasLayout, (index) => impl.itemFocused(index));
+  const build = hasLayout ? impl.items : null;
+  if (hasLayout && listItemBuild.loaded === null) idleScheduler(() => void listItemBuild.load().catch(() => undefined));
 
   // Queued while rendering, so that the jump comes before the focused item's scroll of this frame.
   if (props.scrollToBegin) {
     LogUtil.i("scrollToBegin");
-    if (hasLayout) impl.scrolledTo(0, true);
+    build?.scrolledTo(0, true);
     afterNextPaint(() => impl.controller.jumpTo(0));
   }
 
-  const build = hasLayout ? impl.itemsToBuild(props.itemCount, focusParent) : null;
+  build?.rendering(props.itemCount, focusParent);
   const items: ReactNode[] = [];
   for (let i = 0; i < props.itemCount; i++) {
     items.push(
-      build === null || build.isBuilt(i)
-        ? props.itemBuilder(i)
-        : unbuiltItem(i, props.scrollDirection, props.itemLayout?.boxOf(i) ?? null),
+      build === null || build.isBuilt(i) ? props.itemBuilder(i) : build.unbuilt(i, props.itemLayout?.boxOf(i) ?? null),
     );
   }
   return (

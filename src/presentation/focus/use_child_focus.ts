@@ -1,16 +1,13 @@
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect } from "react";
 import type { FocusTreeNode } from "./focus_tree_node";
 
-/** While mounted and `enabled`, `heard` hears each child of the container `node` take the focus, as it takes it. */
-export function useChildFocus(node: FocusTreeNode | null, enabled: boolean, heard: (index: number) => void): void {
-  const latest = useRef(heard);
-  latest.current = heard;
+/** While mounted, `heard` (when given) hears each child of the container `node` take the focus, as it takes it. */
+export function useChildFocus(node: FocusTreeNode | null, heard: ((index: number) => void) | null): void {
   useLayoutEffect(() => {
-    if (node === null || !enabled) return undefined;
-    const listener = (index: number): void => latest.current(index);
-    node.onChildFocus = listener;
+    if (node === null || heard === null) return undefined;
+    node.onChildFocus = heard;
     return () => {
-      if (node.onChildFocus === listener) node.onChildFocus = null;
+      if (node.onChildFocus === heard) node.onChildFocus = null;
     };
-  }, [node, enabled]);
+  }, [node, heard]);
 }
