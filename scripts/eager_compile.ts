@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { withStaticImports, type BundleChunks } from "./first-load-size";
+import { withStaticImports, type BundleChunks } from "./first-load-size.ts";
 
 /**
  * The compile hint of the web view's engine (Chromium 136 and later): a script that starts with it
