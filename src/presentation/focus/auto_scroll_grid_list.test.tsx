@@ -4,10 +4,14 @@ import { memo, type ReactNode } from "react";
 import { Provider } from "react-redux";
 import { legacy_createStore } from "redux";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { useFocusViewWorld } from "../../../test/support/focus_view_world.test_util";
+import {
+  IndexedItemViewModel,
+  microtasks,
+  heldKeyWalk,
+  useFocusViewWorld,
+} from "../../../test/support/focus_view_world.test_util";
 import { runAfterPaintNow } from "./after_paint";
 import { AutoScrollGridList } from "./auto_scroll_grid_list";
-import { BaseFocusItemViewModel } from "./base_focus_item_view_model";
 import { FocusGridItemWidget } from "./focus_grid_item_widget";
 import type { FocusGridTreeNode } from "./focus_grid_tree_node";
 import { FocusGridWidget } from "./focus_grid_widget";
@@ -23,28 +27,13 @@ const ROWS = Math.ceil(COUNT / COLUMNS);
 const WIDTH = 300;
 const VIEW = 200;
 
-let takesFirstFocus: boolean;
-
-class CellViewModel extends BaseFocusItemViewModel {
-  constructor(readonly index: number) {
-    super();
-    this.needFirstFocus = takesFirstFocus && index === 0;
-  }
-  override onFocus(): void {
-    takesFirstFocus = false;
-  }
-  override equals(other: BaseFocusItemViewModel): boolean {
-    return other instanceof CellViewModel && other.index === this.index;
-  }
-}
-
 const Cell = memo(function Cell(props: { index: number }): ReactNode {
   const i = props.index;
   return (
-    <FocusGridItemWidget<CellViewModel>
+    <FocusGridItemWidget<IndexedItemViewModel>
       index={i}
       tag={FocusNodeTag.moreGameLiveListItem}
-      converter={() => new CellViewModel(i)}
+      converter={() => new IndexedItemViewModel(i)}
       className="cell"
       normalBuilder={() => <div className="card">{String(i)}</div>}
       focusBuilder={() => <div className="card focused">{String(i)}</div>}
@@ -75,10 +64,6 @@ function Grid(props: { lastFocusIndex?: number; initialScrollOffset?: number }):
     </FocusGridWidget>
   );
 }
-
-const microtasks = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 /** Lets renders, timers and the frames' after-paint work run, as a few frames of a browser would. */
 async function frames(): Promise<void> {
@@ -121,11 +106,8 @@ function neighbours(index: number): number[] {
   );
 }
 
-const press = (key: string): void =>
-  void document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
-
 useFocusViewWorld(() => {
-  takesFirstFocus = true;
+  IndexedItemViewModel.firstFocusWanted = true;
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -144,17 +126,7 @@ describe("a grid with a focus layer builds its cells near the view", () => {
 
   test("keys held down through the whole grid and back up, faster than frames: every step lands on its cell", async () => {
     const root = await mount(<Grid />);
-    const grid = gridNode(root);
-    const path: number[] = [];
-    const missed: string[] = [];
-    const step = async (key: string): Promise<void> => {
-      press(key);
-      // a held key's next event comes in a task of its own, before any frame
-      await act(microtasks);
-      const at = focused(root);
-      path.push(at);
-      for (const n of neighbours(at)) if (!grid.children.has(n)) missed.push(`${at} -> ${n}`);
-    };
+    const { path, missed, step } = heldKeyWalk(root, gridNode(root), neighbours);
     for (let i = 0; i < ROWS; i++) await step("ArrowDown");
     await step("ArrowRight");
     await step("ArrowRight");
@@ -172,7 +144,7 @@ describe("a grid with a focus layer builds its cells near the view", () => {
   });
 
   test("a grid entered at a remembered cell far from its view builds that cell and focuses it, then the cells next to it", async () => {
-    takesFirstFocus = false;
+    IndexedItemViewModel.firstFocusWanted = false;
     const root = await mount(<Grid lastFocusIndex={151} initialScrollOffset={10 * 60} />);
     expect(focused(root)).toBe(-1);
     expect(builtCells()).toContain(151);

@@ -10,6 +10,7 @@ import { estimatedRowsInReach, GridBuildWindow } from "./grid_build_window";
 import { GridPaintWindow } from "./grid_paint_window";
 import { FocusScrollBehavior } from "./focus_scroll_behavior";
 import { ScrollController } from "./scroll_controller";
+import { useChildFocus } from "./use_child_focus";
 
 /** A fixed number of columns with spacing and a cell proportion (width / height). */
 export interface GridDelegate {
@@ -130,9 +131,9 @@ export class FocusAutoScrollGridListImpl implements AutoScrollParent {
   }
 
   /** A focused cell: the cells next to it are built before the next key. */
-  cellFocused(index: number): void {
+  readonly cellFocused = (index: number): void => {
     if (this.build?.focus(index, this.rowCount()) === true) this.rebuild();
-  }
+  };
 
   private rowCount(): number {
     return Math.ceil(this.latest.current.itemCount / this.columns);
@@ -226,14 +227,7 @@ export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
   }
   impl.rebuild = rebuild as () => void;
   const build = withLayer ? impl.cellsToBuild(props.gridDelegate, props.initialScrollOffset ?? 0, gridNode) : null;
-  useLayoutEffect(() => {
-    if (gridNode === null || !withLayer) return undefined;
-    const heard = (index: number): void => impl.cellFocused(index);
-    gridNode.onCellFocus = heard;
-    return () => {
-      if (gridNode.onCellFocus === heard) gridNode.onCellFocus = null;
-    };
-  }, [gridNode, impl, withLayer]);
+  useChildFocus(gridNode, withLayer ? impl.cellFocused : null);
 
   useLayoutEffect(() => {
     impl.controller.element = scrollKey.current;

@@ -1,9 +1,13 @@
-import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from "react";
 import { LogUtil } from "../../log/log_util";
 import { afterNextPaint } from "./after_paint";
 import { AutoScrollImpl, type AutoScrollParent } from "./auto_scroll_impl";
+import { CodeOnDemand } from "../../util/code_on_demand";
+import { idleScheduler } from "../../log/log_writer";
 import { useFocusLayer, type ItemLayout } from "./focus_layer";
+import type { ItemBuild } from "./item_build";
 import { FocusScrollBehavior } from "./focus_scroll_behavior";
+import { FocusTreeParent } from "./focus_tree_parent";
 import { ScrollController, type ScrollAxis } from "./scroll_controller";
 
 export interface AutoScrollListProps {
@@ -22,7 +26,8 @@ export interface AutoScrollListProps {
   style?: CSSProperties;
   /**
    * Where the items lie (all of them, in CSS pixels): given, the list draws its focused item's focused
-   * look in a focus layer over the items, moved by a transform.
+   * look in a focus layer over the items, moved by a transform, and builds at once only the items near
+   * its view and its focus (the others are empty boxes of their length until the page is idle).
    */
   itemLayout?: ItemLayout;
 }
@@ -84,6 +89,12 @@ export class ViewExtent {
 }
 
 /**
+ * How lists with an item layout build their items lazily: off the first load, fetched when the page is
+ * first idle after such a list rendered; until it is here, a list builds every item.
+ */
+export const listItemBuild = new CodeOnDemand(() => import("./item_build"));
+
+/**
  * The scroll adapter of one list: animates to the target unless it is exactly 0. With the items'
  * layout and the view's length known, the target comes from them; otherwise it is measured.
  */
@@ -105,8 +116,21 @@ export class FocusAutoScrollList implements AutoScrollParent {
     const target =
       this.targetFromLayout(index) ??
       scrollTargetFor(view, box, this.controller.axis, this.controller.offset, this.extraOffset());
-    if (target !== 0) this.controller.animateTo(target);
+    if (target !== 0) {
+      this.items?.scrolledTo(target);
+      this.controller.animateTo(target);
+    }
   }
+
+  /** With an item layout and the lazy build loaded: which items are built; null: all of them. */
+  readonly items: ItemBuild | null =
+    listItemBuild.loaded?.itemBuild(
+      this.controller.axis,
+      this.layout,
+      () => this.extent.value,
+      () => this.rebuild(),
+    ) ?? null;
+  rebuild: () => void = () => undefined;
 
   private targetFromLayout(index: number): number | null {
     const item = this.layout()?.boxOf(index) ?? null;
@@ -124,6 +148,8 @@ const axisStyle: Record<ScrollAxis, CSSProperties> = {
 
 // the focus layer is placed in the scrolled content
 const layerHost: CSSProperties = { position: "relative" };
+
+const countBuilds = (n: number): number => n + 1;
 
 /** A list along one axis that scrolls its focused item into view. */
 export function AutoScrollList(props: AutoScrollListProps): ReactNode {
@@ -146,6 +172,10 @@ export function AutoScrollList(props: AutoScrollListProps): ReactNode {
     [props.scrollDirection, scrollKey],
   );
 
+  const focusParent = FocusTreeParent.nearest();
+  const [, rebuild] = useReducer(countBuilds, 0);
+  impl.rebuild = rebuild as () => void;
+
   useLayoutEffect(() => {
     impl.controller.element = scrollKey.current;
     if (hasLayout && scrollKey.current !== null) impl.extent.watch(scrollKey.current);
@@ -154,15 +184,23 @@ export function AutoScrollList(props: AutoScrollListProps): ReactNode {
       impl.extent.unwatch();
     };
   }, [impl, scrollKey, hasLayout]);
+  const build = hasLayout ? impl.items : null;
+  if (hasLayout && listItemBuild.loaded === null) idleScheduler(() => void listItemBuild.load().catch(() => undefined));
 
   // Queued while rendering, so that the jump comes before the focused item's scroll of this frame.
   if (props.scrollToBegin) {
     LogUtil.i("scrollToBegin");
+    build?.scrolledTo(0, true);
     afterNextPaint(() => impl.controller.jumpTo(0));
   }
 
+  build?.rendering(props.itemCount, focusParent);
   const items: ReactNode[] = [];
-  for (let i = 0; i < props.itemCount; i++) items.push(props.itemBuilder(i));
+  for (let i = 0; i < props.itemCount; i++) {
+    items.push(
+      build === null || build.isBuilt(i) ? props.itemBuilder(i) : build.unbuilt(i, props.itemLayout?.boxOf(i) ?? null),
+    );
+  }
   return (
     <AutoScrollImpl parent={impl}>
       <div

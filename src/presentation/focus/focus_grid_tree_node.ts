@@ -25,8 +25,6 @@ export class FocusGridTreeNode extends FocusTreeNode {
   readonly outTopStep: number;
   readonly outRightStep: number;
   readonly outBottomStep: number;
-  /** Hears each cell of the grid taking the focus, as it takes it. */
-  onCellFocus: ((index: number) => void) | null = null;
 
   constructor(index: number, parent: FocusTreeNode | null, tag: FocusNodeTag, shape: FocusGridShape) {
     super(FocusDirection.horizontal, index, parent, tag, {}, "container");
@@ -36,11 +34,6 @@ export class FocusGridTreeNode extends FocusTreeNode {
     this.outTopStep = shape.outTopStep;
     this.outRightStep = shape.outRightStep;
     this.outBottomStep = shape.outBottomStep;
-  }
-
-  override _noticeFocus(child: FocusTreeNode): void {
-    super._noticeFocus(child);
-    if (this.children.get(child.index) === child) this.onCellFocus?.(child.index);
   }
 
   override focusStep(step: FocusStep, bubble: boolean): boolean {

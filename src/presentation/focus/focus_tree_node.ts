@@ -39,6 +39,8 @@ export class FocusTreeNode {
   /** Children keyed by their index, in insertion order. */
   readonly children = new Map<number, FocusTreeNode>();
   lastFocusIndex = 0;
+  /** Hears each child of this container taking the focus, as it takes it. */
+  onChildFocus: ((index: number) => void) | null = null;
   readonly index: number;
   readonly direction: FocusDirection;
   readonly tag: FocusNodeTag;
@@ -196,9 +198,11 @@ export class FocusTreeNode {
 
   /** Records the focus change upwards: each level remembers the branch, the root the leaf. */
   _noticeFocus(child: FocusTreeNode): void {
-    if (this.children.get(child.index) === child) this.lastFocusIndex = child.index;
+    const own = this.children.get(child.index) === child;
+    if (own) this.lastFocusIndex = child.index;
     if (child.isLeaf && this.root !== null) this.root.curFocusNode = child;
     this.parent?._noticeFocus(this);
+    if (own) this.onChildFocus?.(child.index);
   }
 
   // ---- steps ----
