@@ -36,6 +36,16 @@ async function box(page: Page, selector: string) {
     });
 }
 
+/** From the start: down to the categories, then right onto the recommend pane's first small card. */
+async function toFirstSmallCard(client: ClientPage): Promise<void> {
+  const { page } = client;
+  await waitForHomeFrame(page);
+  await client.press("down");
+  await page.locator(".left-tab-bar-item.focused").waitFor({ timeout: 5000 });
+  await client.press("right");
+  await page.locator(".small-card.focused").waitFor({ timeout: 5000 });
+}
+
 const routeNames = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__lumoraNav.routeNames());
 
 describe("home page frame", () => {
@@ -208,11 +218,7 @@ describe("recommend pane", () => {
     const client = await open();
     const { page } = client;
     try {
-      await waitForHomeFrame(page);
-      await client.press("down");
-      await page.locator(".left-tab-bar-item.focused").waitFor({ timeout: 5000 });
-      await client.press("right");
-      await page.locator(".small-card.focused").waitFor({ timeout: 5000 });
+      await toFirstSmallCard(client);
       // the preview's box takes its size once, when its first video shows
       await page.locator(".huge-card-preview.playing .aspect-ratio-box-inner[style*='width']").waitFor();
       await page.evaluate(() => {
@@ -261,11 +267,7 @@ describe("recommend pane", () => {
     const client = await open();
     const { page } = client;
     try {
-      await waitForHomeFrame(page);
-      await client.press("down");
-      await page.locator(".left-tab-bar-item.focused").waitFor({ timeout: 5000 });
-      await client.press("right");
-      await page.locator(".small-card.focused").waitFor({ timeout: 5000 });
+      await toFirstSmallCard(client);
       await page.evaluate(() => {
         const frames: number[] = [];
         (window as unknown as { __keyFrames: number[] }).__keyFrames = frames;
