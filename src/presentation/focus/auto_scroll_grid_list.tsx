@@ -1,4 +1,5 @@
-import { useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useRebuild } from "../../util/use_rebuild";
 import { idleScheduler } from "../../log/log_writer";
 import { afterNextPaint } from "./after_paint";
 import { AutoScrollImpl, type AutoScrollParent } from "./auto_scroll_impl";
@@ -159,8 +160,6 @@ export class FocusAutoScrollGridListImpl implements AutoScrollParent {
 const skipOffscreen = { contentVisibility: "auto", overflowClipMargin: "24px" } as CSSProperties;
 const drawAll: CSSProperties = {};
 
-const countBuilds = (n: number): number => n + 1;
-
 /** A vertical grid that sizes itself to its content (within its box) and scrolls its focused cell into view. */
 export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
   const ownKey = useRef<HTMLElement | null>(null);
@@ -175,7 +174,7 @@ export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
   const withLayer = props.focusLayer === true;
   const focusParent = FocusTreeParent.nearest();
   const gridNode = focusParent instanceof FocusGridTreeNode ? focusParent : null;
-  const [, rebuild] = useReducer(countBuilds, 0);
+  const rebuild = useRebuild();
   const { crossAxisCount, mainAxisSpacing = 0, crossAxisSpacing = 0, childAspectRatio = 1 } = props.gridDelegate;
 
   // the grid's width and its distance from the view's top, read when the layout is up to date

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from "react";
+import { useRebuild } from "../../util/use_rebuild";
 import { LogUtil } from "../../log/log_util";
 import { afterNextPaint } from "./after_paint";
 import { AutoScrollImpl, type AutoScrollParent } from "./auto_scroll_impl";
@@ -149,8 +150,6 @@ const axisStyle: Record<ScrollAxis, CSSProperties> = {
 // the focus layer is placed in the scrolled content
 const layerHost: CSSProperties = { position: "relative" };
 
-const countBuilds = (n: number): number => n + 1;
-
 /** A list along one axis that scrolls its focused item into view. */
 export function AutoScrollList(props: AutoScrollListProps): ReactNode {
   const ownKey = useRef<HTMLElement | null>(null);
@@ -173,7 +172,7 @@ export function AutoScrollList(props: AutoScrollListProps): ReactNode {
   );
 
   const focusParent = FocusTreeParent.nearest();
-  const [, rebuild] = useReducer(countBuilds, 0);
+  const rebuild = useRebuild();
   impl.rebuild = rebuild as () => void;
 
   useLayoutEffect(() => {

@@ -1,15 +1,7 @@
-import {
-  memo,
-  useContext,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from "react";
+import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { ReactReduxContext } from "react-redux";
 import type { FocusActionTag } from "../../domain/action/change_focus_action";
+import { useRebuild } from "../../util/use_rebuild";
 import { AutoScrollImpl, type AutoScrollParent } from "./auto_scroll_impl";
 import type { BaseFocusItemViewModel, FocusItemContext } from "./base_focus_item_view_model";
 import { afterNextPaint } from "./after_paint";
@@ -84,7 +76,7 @@ function BaseFocusItem<VM extends BaseFocusItemViewModel>(props: BaseFocusItemPr
   const autoScroll = AutoScrollImpl.of();
   const focusLayer = useFocusLayerAbove();
   const store = (useContext(ReactReduxContext)?.store as ItemStore | undefined) ?? null;
-  const [, rerender] = useReducer(countRenders, 0);
+  const rerender = useRebuild();
   const state = useRef<FocusItemState<VM> | null>(null);
   if (state.current === null) state.current = new FocusItemState<VM>(rerender as () => void);
   const item = state.current;
@@ -169,8 +161,6 @@ function BaseFocusItem<VM extends BaseFocusItemViewModel>(props: BaseFocusItemPr
     </div>
   );
 }
-
-const countRenders = (n: number): number => n + 1;
 
 /**
  * Base of every focusable item: owns a leaf in the container above, reads its view model from the

@@ -1,14 +1,6 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useState,
-  type ReactNode,
-} from "react";
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
+import { useRebuild } from "../../util/use_rebuild";
 import { afterNextPaint } from "./after_paint";
 import "./focus_layer.css";
 
@@ -286,7 +278,7 @@ export function useFocusLayer(
 /** The layer's element and the focused looks it holds, rendered here so that they stay mounted across steps. */
 function FocusLayerView(props: { layer: FocusLayer; elementRef: (el: HTMLDivElement | null) => void }): ReactNode {
   const { layer } = props;
-  const [, redraw] = useReducer(countDraws, 0);
+  const redraw = useRebuild();
   const looks = layer.bind(redraw as () => void);
   useLayoutEffect(() => () => void layer.bind(null), [layer]);
   return (
@@ -295,8 +287,6 @@ function FocusLayerView(props: { layer: FocusLayer; elementRef: (el: HTMLDivElem
     </div>
   );
 }
-
-const countDraws = (n: number): number => n + 1;
 
 /** The focus layer of the nearest scroller above, when it has one, it is mounted and its layout known. */
 export function useFocusLayerAbove(): LayerHandle | null {

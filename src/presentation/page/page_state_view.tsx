@@ -1,4 +1,5 @@
-import { useContext, useLayoutEffect, useReducer, useRef, type ReactNode } from "react";
+import { useContext, useLayoutEffect, useRef, type ReactNode } from "react";
+import { useRebuild } from "../../util/use_rebuild";
 import { useViewContext } from "../../route/view_context";
 import type { BasePageState } from "./base_page_state";
 import { PageFocusRootContext } from "./page_focus_root";
@@ -9,7 +10,7 @@ import { PageFocusRootContext } from "./page_focus_root";
  */
 export function PageStateView(props: { create: () => BasePageState }): ReactNode {
   const context = useViewContext();
-  const [, rebuild] = useReducer((n: number, _: void) => n + 1, 0);
+  const rebuild = useRebuild();
   const made = useRef<BasePageState | null>(null);
   if (made.current === null) {
     made.current = props.create();

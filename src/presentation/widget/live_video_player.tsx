@@ -1,4 +1,5 @@
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { useContext, useEffect, useLayoutEffect, useRef } from "react";
+import { useRebuild } from "../../util/use_rebuild";
 import { ReactReduxContext } from "react-redux";
 import type { AppStore } from "../../domain/store_container";
 import { LiveVideoPlayerSession } from "../../player/live_video_player_session";
@@ -22,7 +23,7 @@ let nextHash = 1;
 /** The Player slot's view model, kept while equal, so the view renders only when it changes. */
 function usePlayerViewModel(store: AppStore | null): LiveVideoPlayerViewModel {
   const current = useRef<LiveVideoPlayerViewModel | null>(null);
-  const [, rerender] = useReducer((n: number, _: void) => n + 1, 0);
+  const rerender = useRebuild();
   const fresh = LiveVideoPlayerViewModel.fromState(store?.getState());
   if (current.current === null || !current.current.equals(fresh)) current.current = fresh;
   useLayoutEffect(() => {
@@ -95,7 +96,7 @@ function WaitingPlayer({
   aspectRatio: number;
   redraw: WaitingView;
 }) {
-  const [, answered] = useReducer((n: number, _: void) => n + 1, 0);
+  const answered = useRebuild();
   useLayoutEffect(() => {
     const own = (): void => answered();
     redraw.current = own;
