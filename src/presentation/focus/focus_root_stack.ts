@@ -3,6 +3,7 @@ import { AndroidKeyCode } from "./android_key_code";
 import { defaultBubbleSettings } from "./focus_bubble_settings";
 import { handleLeafKey } from "./focus_leaf_keys";
 import type { FocusTreeNode } from "./focus_tree_node";
+import { frameLag } from "./frame_lagged_views";
 import { primaryFocus } from "./primary_focus";
 
 /** The key handling of a page or dialog that runs after its focused item's. */
@@ -124,6 +125,8 @@ export class FocusRootStack {
    * positions, and the leaf that takes the focus handles the key.
    */
   private feedKey(keyCode: number): void {
+    // the key acts on the content of the store as it is now, also where it is drawn a frame behind
+    frameLag.loaded?.catchUpLaggedViews();
     const entry = this.entries[this.entries.length - 1];
     if (entry === undefined) return;
     const root = entry.root;
