@@ -206,6 +206,8 @@ export class FocusItemState<VM extends BaseFocusItemViewModel> {
   readonly onClick = (): void => {
     frameLag.loaded?.catchUpLaggedViews();
     const node = this.node!;
+    // the content caught up may no longer hold the item tapped
+    if (node.focusNode === null) return;
     if (node.hasFocus) this.shown!.onEnter(this.context!);
     else if (clickFocusDebug.sIsClickFocusDebug) node.focus();
     primaryFocus.flush();

@@ -14,6 +14,14 @@ export interface FocusRootHandlers {
   onBack?: () => void;
 }
 
+/**
+ * A key acts on the content of the store as it is now, also where that content is drawn a frame
+ * behind: it is brought up to date (and rendered) first, and a view it builds may hold the key.
+ */
+function catchUpLaggedViews(): void {
+  frameLag.loaded?.catchUpLaggedViews();
+}
+
 /** The longest keys are held for a view whose code is on its way; then they go where the focus is. */
 export const KEY_HOLD_MAX_MS = 2000;
 
@@ -83,8 +91,8 @@ export class FocusRootStack {
   /**
    * Holds the keys from now until the returned release is called (at most `KEY_HOLD_MAX_MS`): a view
    * whose code is on its way holds them, so that a key pressed meanwhile acts on the view once it is
-   * there, not on what happened to be focused. Held keys are fed in their order in a task after the
-   * last release; keys that arrive before then queue behind them.
+   * there, not on what happened to be focused. Held keys are fed in their order, each in a task of its
+   * own, after the last release; keys that arrive before then queue behind them.
    */
   holdKeys(): () => void {
     this.holds++;
@@ -104,6 +112,7 @@ export class FocusRootStack {
    * keeps it while keys are held.
    */
   dispatchKey(keyCode: number): void {
+    catchUpLaggedViews();
     if (this.holds > 0 || this.heldKeys.length > 0) {
       this.heldKeys.push(keyCode);
       return;
@@ -113,9 +122,13 @@ export class FocusRootStack {
 
   private feedHeldKeys(): void {
     if (this.heldKeys.length === 0 || this.feeding !== undefined) return;
+    // one key a task, as they came: the views hear of what a key changed before the next one acts
     this.feeding = setTimeout(() => {
       this.feeding = undefined;
-      while (this.holds === 0 && this.heldKeys.length > 0) this.feedKey(this.heldKeys.shift()!);
+      catchUpLaggedViews();
+      if (this.holds > 0) return;
+      this.feedKey(this.heldKeys.shift()!);
+      if (this.holds === 0) this.feedHeldKeys();
     }, 0);
   }
 
@@ -125,8 +138,6 @@ export class FocusRootStack {
    * positions, and the leaf that takes the focus handles the key.
    */
   private feedKey(keyCode: number): void {
-    // the key acts on the content of the store as it is now, also where it is drawn a frame behind
-    frameLag.loaded?.catchUpLaggedViews();
     const entry = this.entries[this.entries.length - 1];
     if (entry === undefined) return;
     const root = entry.root;

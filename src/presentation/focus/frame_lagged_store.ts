@@ -1,5 +1,6 @@
 import { flushSync } from "react";
 import { afterNextPaint } from "./after_paint";
+import { runFocusPassNow } from "./first_focus_pass";
 
 /** What a lagged view reads and dispatches through: the application store's face. */
 export interface LaggableStore<S = unknown> {
@@ -73,6 +74,8 @@ export function frameLaggedStore<S>(
  */
 export function catchUpLaggedViews(): void {
   if (![...open].some((lagged) => lagged.behind())) return;
-  // the renderer draws what the views were told in this call, not in a microtask
+  // the renderer draws what the views were told in this call, not in a microtask, and the items it
+  // built that want the focus take it before the input is handled, as they would have before it came
   flushSync(() => open.forEach((lagged) => lagged.catchUp()));
+  runFocusPassNow();
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/preact";
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { Provider, useSelector } from "react-redux";
 import { legacy_createStore, type Reducer, type Store } from "redux";
 import { beforeAll, expect, test } from "vitest";
@@ -12,6 +12,7 @@ import { FocusDirection } from "./focus_direction";
 import { FocusItemWidget } from "./focus_item_widget";
 import { FocusListWidget } from "./focus_list_widget";
 import { FocusNodeTag } from "./focus_node_tag";
+import { focusRootStack } from "./focus_root_stack";
 import { FocusRootView } from "./focus_root_view";
 import { frameLag, FrameLaggedViews } from "./frame_lagged_views";
 
@@ -26,6 +27,9 @@ const selection: Reducer<Selection, Select> = (state = { selected: 0 }, action) 
 
 let store: Store<Selection, Select>;
 let panesBuilt: number[];
+/** The pane that holds the keys from its first build until `releasePane` is called, as a pane whose code is on its way. */
+let holdingPane: number | null;
+let releasePane: (() => void) | null;
 let firstFocusWanted: boolean;
 
 class TabViewModel extends BaseFocusItemViewModel {
@@ -60,6 +64,21 @@ function look(focused: boolean) {
 function Pane(): ReactNode {
   const selected = useSelector((s: Selection) => s.selected);
   panesBuilt.push(selected);
+  return <PaneItems key={selected} selected={selected} />;
+}
+
+function PaneItems(props: { selected: number }): ReactNode {
+  const { selected } = props;
+  const [waiting, setWaiting] = useState(() => {
+    if (selected !== holdingPane) return false;
+    const release = focusRootStack.holdKeys();
+    releasePane = () => {
+      setWaiting(false);
+      release();
+    };
+    return true;
+  });
+  if (waiting) return null;
   return (
     <FocusListWidget
       key={selected}
@@ -81,9 +100,11 @@ function Pane(): ReactNode {
   );
 }
 
-async function mount(): Promise<Element> {
+async function mount(holding: number | null = null): Promise<Element> {
+  holdingPane = holding;
   store = legacy_createStore(selection, announceOncePerTask);
   panesBuilt = [];
+  releasePane = null;
   firstFocusWanted = true;
   const { container } = render(
     <Provider store={store}>
@@ -158,4 +179,19 @@ test("keys faster than frames act on the store's content: each tab passed builds
   await act(microtasks);
   expect(focusedText(container)).toEqual(["pane 2 item 1"]);
   expect(panesBuilt.filter((p, i) => p !== panesBuilt[i - 1])).toEqual([0, 1, 2]);
+});
+
+test("a key right after a tab whose pane holds the keys waits for that pane, then enters it", async () => {
+  const container = await mount(1);
+  pressKey("ArrowRight");
+  await act(microtasks);
+  pressKey("ArrowDown");
+  await act(microtasks);
+  expect(focusedText(container)).toEqual(["tab 1"]);
+  act(() => releasePane!());
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+    await microtasks();
+  });
+  expect(focusedText(container)).toEqual(["pane 1 item 0"]);
 });
