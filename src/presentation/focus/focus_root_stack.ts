@@ -3,7 +3,7 @@ import { AndroidKeyCode } from "./android_key_code";
 import { defaultBubbleSettings } from "./focus_bubble_settings";
 import { handleLeafKey } from "./focus_leaf_keys";
 import type { FocusTreeNode } from "./focus_tree_node";
-import { frameLag } from "./frame_lagged_views";
+import { catchUpLaggedViews } from "./frame_lagged_views";
 import { primaryFocus } from "./primary_focus";
 
 /** The key handling of a page or dialog that runs after its focused item's. */
@@ -12,14 +12,6 @@ export interface FocusRootHandlers {
   onKey?: (keyCode: number) => void;
   /** The back key, after the item's `onBack`. */
   onBack?: () => void;
-}
-
-/**
- * A key acts on the content of the store as it is now, also where that content is drawn a frame
- * behind: it is brought up to date (and rendered) first, and a view it builds may hold the key.
- */
-function catchUpLaggedViews(): void {
-  frameLag.loaded?.catchUpLaggedViews();
 }
 
 /** The longest keys are held for a view whose code is on its way; then they go where the focus is. */
@@ -112,6 +104,7 @@ export class FocusRootStack {
    * keeps it while keys are held.
    */
   dispatchKey(keyCode: number): void {
+    // caught up first: a view the catch-up builds may hold the key
     catchUpLaggedViews();
     if (this.holds > 0 || this.heldKeys.length > 0) {
       this.heldKeys.push(keyCode);

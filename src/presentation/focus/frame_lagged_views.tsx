@@ -13,6 +13,14 @@ import type { LaggableStore } from "./frame_lagged_store";
 export const frameLag = new CodeOnDemand(() => import("./frame_lagged_store"));
 
 /**
+ * An input acts on the content of the store as it is now, also where that content is drawn a frame
+ * behind: the focus engine brings it up to date (and rendered) first.
+ */
+export function catchUpLaggedViews(): void {
+  frameLag.loaded?.catchUpLaggedViews();
+}
+
+/**
  * The views below see the store one frame behind (`frameLaggedStore`): content that follows a
  * selection is built again in the task after the frame that shows the focus move.
  */
