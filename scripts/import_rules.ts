@@ -18,7 +18,7 @@ const STORE_MACHINERY =
  * imports count for the cycle check like any other.
  */
 const ON_DEMAND =
-  /^src\/presentation\/page\/|^src\/presentation\/widget\/(home_page\/(follow_tab|game_clarify_tab|more_game_tab)|custom_dialog|toast|personal_setting\/apk_download_install_dialog)\.tsx$|^src\/presentation\/focus\/(item_build\.tsx|frame_lagged_store\.ts)$|^src\/(http\/persistent_cookie_store|qr_login\/src\/tavo\/qr_tavo_login|qr_login\/src\/zuno\/qr_zuno_login|log\/log_(upload|export)|danmaku\/danmaku_source|repository\/(download_apk_repository|search_calls)|domain\/middleware\/(live_room|search|settings)_page_handlers|domain\/model\/(live_room_page|search_page|feedback)_reducers|liveroom\/live_room_(backend|requests))\.ts$/;
+  /^src\/presentation\/page\/|^src\/presentation\/widget\/(home_page\/(follow_tab|game_clarify_tab|more_game_tab)|custom_dialog|toast|personal_setting\/apk_download_install_dialog)\.tsx$|^src\/presentation\/focus\/(item_build\.tsx|frame_lagged_store\.ts)$|^src\/(http\/persistent_cookie_store|qr_login\/src\/tavo\/qr_tavo_login|qr_login\/src\/zuno\/qr_zuno_login|log\/log_(upload|export)|danmaku\/danmaku_source|repository\/(download_apk_repository|search_calls|request\/all_game_type_request)|domain\/middleware\/(live_room|search|settings)_page_handlers|domain\/model\/(live_room_page|search_page|feedback)_reducers|liveroom\/live_room_(backend|requests))\.ts$/;
 
 /** Slot modules: records with their creator and reducers. */
 const SLOTS = /^src\/domain\/model\/(base_creator|class_list|app_state)\.ts$|^src\/domain\/(reducer|middleware)\//;
