@@ -11,7 +11,6 @@ import { loginAccount } from "./login_account";
 import { loginSuccess } from "./login_success";
 import { liveRoomHandlers, searchHandlers, settingsHandlers } from "./page_handlers";
 import { saveFocusChangeData } from "./save_focus_change_data";
-import { uploadLog } from "./upload_log";
 import { type TypedMiddlewareEntry, typedMiddleware } from "./typed_middleware";
 
 /** The application middleware: one typed entry per handled action type, in the order in which they see an action. */
@@ -20,7 +19,7 @@ export function createAppMiddleware(): TypedMiddlewareEntry<any>[] {
   const changeSearchKeyTxt = searchHandlers.handler("changeSearchKeyTxt");
   return [
     typedMiddleware("HomePageLoadAction", "last", loadHomePageInfo),
-    typedMiddleware("UploadLogAction", "last", uploadLog),
+    typedMiddleware("UploadLogAction", "last", settingsHandlers.handler("uploadLog")),
     typedMiddleware("ChangeFocusAction", "first", saveFocusChangeData),
     typedMiddleware("GameTypeLoadAction", "last", loadGameTypeData),
     typedMiddleware("MoreGameListLoadAction", "last", loadMoreGameLiveListData),

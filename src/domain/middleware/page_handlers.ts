@@ -27,7 +27,7 @@ export const searchHandlers = new HandlersOnDemand(() =>
   ),
 );
 
-/** The settings page's feedback submission. */
+/** The settings page's feedback submission with the log upload that goes with it. */
 export const settingsHandlers = new HandlersOnDemand(() =>
   Promise.all([import("./settings_page_handlers"), import("../model/feedback_reducers")]).then(
     ([handlers, reducers]) => {
