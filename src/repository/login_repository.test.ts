@@ -18,7 +18,8 @@ import { CgiError } from "./cgi/cgi_error";
 import { CgiRequest } from "./cgi/cgi_request";
 import { captureLog, type CapturedLine } from "../../test/support/log_capture.test_util";
 import { UserInfoRsp } from "./data/user_info_rsp";
-import { LoginRepository, USER_AUTH_PARAM } from "./login_repository";
+import { LoginRepository, loadServerLogin, resetServerLoginForTests, USER_AUTH_PARAM } from "./login_repository";
+import * as serverLogin from "./server_login";
 
 const APP_INFO = '{"platform":1}';
 const TOKEN = "tok-SECRET-1";
@@ -110,6 +111,29 @@ afterEach(() => {
 const repo = () => new LoginRepository(new HttpClient());
 const pairs = (url: string) => [...new URL(url).searchParams.entries()];
 const logText = () => log.map((l) => l.text).join("\n");
+
+describe("the server login's code, fetched with the QR logins", () => {
+  afterEach(() => resetServerLoginForTests());
+
+  it("with the code there, the login starts in the call itself", async () => {
+    await loadServerLogin();
+    const jar = vi.spyOn(LoginRepository.prototype, "initCookieJar");
+    const login = repo().loginZunoFromServer(new ZunoOpenIdData("CODE-SECRET"));
+    expect(jar).toHaveBeenCalledTimes(1);
+    await expect(login).resolves.toBeInstanceOf(UserInfoRsp);
+  });
+
+  it("a login whose code cannot be fetched fails as a failed call does, and the next one fetches it again", async () => {
+    const fetch = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(serverLogin);
+    resetServerLoginForTests(fetch);
+    const failed = await repo().loginTavoFromServer(new TavoOpenIdData("", "", TOKEN));
+    expect(failed).toBeInstanceOf(CgiError);
+    expect(sent).toEqual([]);
+    expect(logText()).toContain("loginTavoFromServer error offline");
+    await expect(repo().loginTavoFromServer(new TavoOpenIdData("", "", TOKEN))).resolves.toBeInstanceOf(UserInfoRsp);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});
 
 describe("server login", () => {
   it("first service: GET over HTTP with the pairs in order, cookies kept, then the user read and card", async () => {

@@ -11,8 +11,6 @@ import { UserLoginStep } from "../domain/model/user_login_step";
 import { StoreContainer } from "../domain/store_container";
 import { cookieInterceptor } from "../http/cookie_interceptor";
 import { addressForLog, type HttpClient } from "../http/http_client";
-import { headerValues } from "../http/http_transport";
-import type { QueryPairs } from "../http/query_encoding";
 import { LogUtil } from "../log/log_util";
 import type { TavoOpenIdData } from "../qr_login/src/tavo/tavo_open_id_data";
 import { QrTavoUtil } from "../qr_login/src/tavo/qr_tavo_util";
@@ -24,15 +22,11 @@ import { mapOrNull } from "./cgi/json_read";
 import { answerText } from "./cgi/answer_print";
 import { UserCardDataRsp } from "./data/user_card_data_rsp";
 import { UserInfoRsp } from "./data/user_info_rsp";
-import { LoginUtil } from "./login_util";
 import { GetUserCardInfoReq, userCardFragment } from "./request/get_user_card_info_req";
+import { CodeOnDemand } from "../util/code_on_demand";
 import { errorMessage } from "../util/error_message";
 
-export const TAVO_LOGIN_PATH = "/cgi-bin/vrk_tavoweb_login_fcgi";
-export const ZUNO_LOGIN_PATH = "/cgi-bin/vrk_znweb_login_fcgi";
 export const USER_AUTH_PATH = "/cgi-bin/vrk_cms_auth_fcgi";
-/** How long the first service's login lasts, in seconds ("expires_in"). */
-export const TAVO_LOGIN_EXPIRES_IN = "7776000";
 
 /** The parameter text of the user-information POST. */
 export const USER_AUTH_PARAM = '{"0": {"module": "vrk_auth","method": "login_v2","param": {}}}';
@@ -51,6 +45,21 @@ const below500 = (status: number): boolean => status < 500;
 
 const errorText = (e: unknown): string => errorMessage(e);
 
+type ServerLoginCode = typeof import("./server_login");
+
+/** The server logins after a QR login, fetched with the QR logins' code. */
+const serverLoginCode = new CodeOnDemand<ServerLoginCode>(() => import("./server_login"));
+
+/** Fetches the server logins' code (once; again after a failure). */
+export function loadServerLogin(): Promise<void> {
+  return serverLoginCode.load().then(() => undefined);
+}
+
+/** Tests: the server logins' code as before its first fetch, fetched next by `fetch`. */
+export function resetServerLoginForTests(fetch?: () => Promise<ServerLoginCode>): void {
+  serverLoginCode.resetForTests(fetch);
+}
+
 /**
  * The server login after a QR login, the user's information and card, and the refresh of a stored
  * login. Made for one login or one refresh with a new HTTP client, which gets the shared cookie jar
@@ -61,6 +70,11 @@ export class LoginRepository {
   private initializing: Promise<void> | null = null;
 
   constructor(readonly client: HttpClient) {}
+
+  /** The shared cookie jar once installed (`initCookieJar`). */
+  get cookieJar(): CookieJar | null {
+    return this.jar;
+  }
 
   /**
    * Installs the app's cookie jar on this repository's client: true for the call that installed it;
@@ -89,48 +103,29 @@ export class LoginRepository {
 
   /** Server login with the first service's access token. */
   loginTavoFromServer(data: TavoOpenIdData): Promise<UserInfoRsp | CgiError> {
-    const ru =
-      "https://" +
-      settings.contentHost +
-      "/assistant/pages/client-login-success/index.html?login_type=tavo&tavo_login_type=tavo_connect";
-    return this.loginFromServer("loginTavoFromServer", "http://" + settings.gameHost + TAVO_LOGIN_PATH, [
-      ["ru", ru],
-      ["appid", LoginUtil.tavoAppid],
-      ["expires_in", TAVO_LOGIN_EXPIRES_IN],
-      ["access_token", data.accessToken ?? ""],
-    ]);
+    return this.withServerLogin("loginTavoFromServer", (code) => code.loginTavoFromServer(this, data));
   }
 
   /** Server login with the second service's authorisation code. */
   loginZunoFromServer(data: ZunoOpenIdData): Promise<UserInfoRsp | CgiError> {
-    return this.loginFromServer("loginZunoFromServer", "https://" + settings.gameHost + ZUNO_LOGIN_PATH, [
-      ["ru", "https://" + settings.mainHost + "/share/login"],
-      ["appid", LoginUtil.zunoAppid],
-      ["code", data.oAuthCode],
-      ["state", "111"],
-    ]);
+    return this.withServerLogin("loginZunoFromServer", (code) => code.loginZunoFromServer(this, data));
   }
 
-  private async loginFromServer(name: string, address: string, query: QueryPairs): Promise<UserInfoRsp | CgiError> {
-    try {
-      await this.initCookieJar();
-      const appInfo = await CgiRequest.getAppInfo();
-      const response = await this.client.get(address, {
-        query: [...query, ["app_info", appInfo]],
-        followRedirects: false,
-        validateStatus: below500,
-        responseType: "text",
-      });
-      // the login cookies are kept whatever the status
-      await QrTavoUtil.saveResponseCookies(this.jar, address, headerValues(response.headers, "set-cookie"));
-      if (response.status === 302) return await this.getUserInfoAfterLogin();
-      LogUtil.w(name + " refused, status: " + response.status);
-      return CgiError.emptyData("error");
-    } catch (e) {
+  /**
+   * Runs a server login at once when its code is there (the QR logins bring it), else once it has
+   * arrived; a failed fetch of the code fails the login as a failed call does.
+   */
+  private withServerLogin(
+    name: string,
+    login: (code: ServerLoginCode) => Promise<UserInfoRsp | CgiError>,
+  ): Promise<UserInfoRsp | CgiError> {
+    const code = serverLoginCode.loaded;
+    if (code !== null) return login(code);
+    return serverLoginCode.load().then(login, (e: unknown) => {
       const text = errorText(e);
       LogUtil.e(name + " error " + text);
       return CgiError.emptyData(text);
-    }
+    });
   }
 
   /** The user's information for the login cookies the jar holds, completed with the user card. */

@@ -1,6 +1,7 @@
 import type { CookieJar } from "tough-cookie";
 import type { TavoOpenIdData } from "../../qr_login/src/tavo/tavo_open_id_data";
 import type { ZunoOpenIdData } from "../../qr_login/src/zuno/zuno_open_id_data";
+import { loadServerLogin } from "../../repository/login_repository";
 import { ZunoSignatureRepository } from "../../repository/zuno_signature_repository";
 
 /** What the login slot needs of the first service's QR login. */
@@ -53,10 +54,18 @@ function tavoOnDemand(make: () => Promise<TavoQrLoginHandle>): TavoQrLoginHandle
   };
 }
 
+/**
+ * A QR login's code together with the server login that follows a scan, so that the login leaves at
+ * once; should the server login's code not come, the login fetches it again itself.
+ */
+function withServerLogin<T>(code: Promise<T>): Promise<T> {
+  return Promise.all([code, loadServerLogin().catch(() => undefined)]).then(([loaded]) => loaded);
+}
+
 const defaultFactory: QrLoginFactory = {
   createTavo: (appId, jar, onResult, onImage, redirectUri) =>
     tavoOnDemand(() =>
-      import("../../qr_login/src/tavo/qr_tavo_login").then(
+      withServerLogin(import("../../qr_login/src/tavo/qr_tavo_login")).then(
         ({ QrTavoLogin }) => new QrTavoLogin(appId, jar, onResult, onImage, redirectUri),
       ),
     ),
@@ -65,7 +74,7 @@ const defaultFactory: QrLoginFactory = {
   // made, like the first service's, when its code is asked for
   createZuno: (appId, onResult, onImage, ticket) => ({
     generateQrForZuno: () =>
-      import("../../qr_login/src/zuno/qr_zuno_login").then(({ QrZunoLogin }) =>
+      withServerLogin(import("../../qr_login/src/zuno/qr_zuno_login")).then(({ QrZunoLogin }) =>
         new QrZunoLogin(appId, onResult, onImage, ticket).generateQrForZuno(),
       ),
   }),
