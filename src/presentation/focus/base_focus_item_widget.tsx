@@ -11,7 +11,7 @@ import { FocusTreeNode } from "./focus_tree_node";
 import { useFocusLayerAbove } from "./focus_layer";
 import { FocusTreeParent } from "./focus_tree_parent";
 import { FocusItemState, type DataFromStore } from "./focus_item_state";
-import { useItemStore } from "./item_source";
+import { useItemStore } from "./item_store";
 
 /** What an item's `afterRender` receives. */
 export interface AfterRenderArgs {

@@ -1,6 +1,7 @@
-import { createContext, useContext, useMemo, type ReactNode } from "react";
+import { useContext, useMemo, type ReactNode } from "react";
 import { ReactReduxContext } from "react-redux";
 import type { ItemStore } from "./focus_item_state";
+import { ItemStoreContext, type SourcedItemStore } from "./item_store";
 
 /** Nothing seen yet: the first announcement is always passed on. */
 const NOT_SEEN: unique symbol = Symbol("not seen");
@@ -10,7 +11,7 @@ const NOT_SEEN: unique symbol = Symbol("not seen");
  * when `source` gives another object than at the last one passed on. It holds one subscription to
  * the store while it has listeners of its own.
  */
-export class SourcedStore implements ItemStore {
+export class SourcedStore implements SourcedItemStore {
   private readonly listeners = new Set<() => void>();
   private unsubscribe: (() => void) | null = null;
   private seen: unknown = NOT_SEEN;
@@ -56,27 +57,15 @@ export class SourcedStore implements ItemStore {
   };
 }
 
-const ItemStoreContext = createContext<SourcedStore | null>(null);
-
 /**
  * The focus items below read the store's state only through `source(state)` (their converters read
  * nothing else of it, and they give the same object while nothing they show has changed): a store
  * announcement that leaves it the same object checks none of them, where each would convert its
- * view model again.
+ * view model again. The items find it with `useItemStore`.
  */
 export function ItemSource(props: { source: (state: any) => unknown; children?: ReactNode }): ReactNode {
   const store = (useContext(ReactReduxContext)?.store as ItemStore | undefined) ?? null;
   const sourced = useMemo(() => (store === null ? null : new SourcedStore(store)), [store]);
   sourced?.setSource(props.source);
   return <ItemStoreContext.Provider value={sourced}>{props.children}</ItemStoreContext.Provider>;
-}
-
-/**
- * The store a focus item reads: the nearest `ItemSource`'s, when it sees the store of the nearest
- * provider (a provider of another store below it is not seen through its source), else that store.
- */
-export function useItemStore(): ItemStore | null {
-  const sourced = useContext(ItemStoreContext);
-  const store = (useContext(ReactReduxContext)?.store as ItemStore | undefined) ?? null;
-  return sourced !== null && sourced.store === store ? sourced : store;
 }
