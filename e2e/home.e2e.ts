@@ -337,7 +337,41 @@ async function liveListRequests(): Promise<{ page: unknown; appid: unknown }[]> 
     });
 }
 
+/** The game ids of the behaviour reports with this id that the stand-in received, oldest first. */
+async function reportedGames(operId: string): Promise<(string | null)[]> {
+  const res = await fetch(own.server.origin + "/__sim/control/requests?path=/cgi-bin/vrk_report_fcgi");
+  const all = (await res.json()) as { query: string }[];
+  return all
+    .map((r) => new URLSearchParams(r.query))
+    .filter((q) => q.get("oper_id") === operId)
+    .map((q) => q.get("game_id"));
+}
+
 describe("classify and game panes", () => {
+  test("each game tab the focus passes, keys faster than the panes, reports its pane once, in order", async () => {
+    const client = await open();
+    const { page } = client;
+    try {
+      await waitForHomeFrame(page);
+      const before = (await reportedGames("240003010507")).length;
+      const selectedBefore = (await reportedGames("100003020137")).length;
+      for (let i = 0; i < 3; i++) await client.press("right");
+      // each selection change of a game tab is reported by the store's rules ("100003020137")
+      await expect
+        .poll(async () => (await reportedGames("100003020137")).length, { timeout: 5000 })
+        .toBe(selectedBefore + 3);
+      const passed = (await reportedGames("100003020137")).slice(selectedBefore);
+      expect(new Set(passed).size).toBe(3);
+      await expect
+        .poll(async () => (await reportedGames("240003010507")).slice(before), { timeout: 5000 })
+        .toEqual(passed);
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      expect((await reportedGames("240003010507")).slice(before)).toEqual(passed);
+    } finally {
+      await client.close();
+    }
+  });
+
   test("keys pressed while a pane's code is on its way wait for it, then act in order", async () => {
     let release!: () => void;
     const arrived = new Promise<void>((resolve) => (release = resolve));

@@ -34,7 +34,7 @@ export function requestFocusAfterRender(node: FocusTreeNode, line: string): void
   queueMicrotask(run);
 }
 
-/** Tests: run the waiting requests now. */
+/** Runs the waiting requests now: after a render made at once before a key, and in tests. */
 export function runFocusPassNow(): void {
   run();
 }

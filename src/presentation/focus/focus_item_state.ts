@@ -4,6 +4,7 @@ import { itemViewModelEquals, type BaseFocusItemViewModel, type FocusItemContext
 import { clickFocusDebug } from "./click_focus_debug";
 import type { FocusBubbleSettings } from "./focus_bubble_settings";
 import { focusDispatch } from "./focus_dispatch";
+import { catchUpLaggedViews } from "./frame_lagged_views";
 import { FocusItemViewModel } from "./focus_item_view_model";
 import { handleLeafKey } from "./focus_leaf_keys";
 import type { FocusTreeNode } from "./focus_tree_node";
@@ -203,7 +204,10 @@ export class FocusItemState<VM extends BaseFocusItemViewModel> {
 
   /** A tap: OK on the focused item; in phone-click mode, focus on another. */
   readonly onClick = (): void => {
+    catchUpLaggedViews();
     const node = this.node!;
+    // the content caught up may no longer hold the item tapped
+    if (node.focusNode === null) return;
     if (node.hasFocus) this.shown!.onEnter(this.context!);
     else if (clickFocusDebug.sIsClickFocusDebug) node.focus();
     primaryFocus.flush();

@@ -26,7 +26,7 @@ function page() {
 }
 
 describe("keys held for a view on its way", () => {
-  test("act in their order once the last hold is let go, in a task of their own; later keys queue behind", () => {
+  test("act in their order once the last hold is let go, after the task that let it go; later keys queue behind", () => {
     const { root, stack } = page();
     const first = stack.holdKeys();
     const second = stack.holdKeys();
@@ -40,11 +40,28 @@ describe("keys held for a view on its way", () => {
     // released, but not fed yet: a key now still waits for the held ones
     stack.dispatchKey(KEY.left);
     expect(focusedPath(root)).toBe("0/0");
-    vi.advanceTimersByTime(0);
+    vi.runAllTimers();
     // right, right, right, left in that order (the left first would leave the focus on the last leaf)
     expect(focusedPath(root)).toBe("0/2");
     stack.dispatchKey(KEY.left);
     expect(focusedPath(root)).toBe("0/1");
+  });
+
+  test("held keys act one a task: what a key's task leaves to do runs before the next key acts", async () => {
+    const { root, stack } = page();
+    const steps: string[] = [];
+    stack.push(root, {
+      onKey: (code) => {
+        steps.push("key " + code);
+        queueMicrotask(() => steps.push("after " + code));
+      },
+    });
+    const hold = stack.holdKeys();
+    stack.dispatchKey(KEY.right);
+    stack.dispatchKey(KEY.left);
+    hold();
+    await vi.runAllTimersAsync();
+    expect(steps).toEqual([`key ${KEY.right}`, `after ${KEY.right}`, `key ${KEY.left}`, `after ${KEY.left}`]);
   });
 
   test("a hold never let go ends after its limit, so the keys are never trapped", () => {

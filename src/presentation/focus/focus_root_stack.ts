@@ -3,6 +3,7 @@ import { AndroidKeyCode } from "./android_key_code";
 import { defaultBubbleSettings } from "./focus_bubble_settings";
 import { handleLeafKey } from "./focus_leaf_keys";
 import type { FocusTreeNode } from "./focus_tree_node";
+import { catchUpLaggedViews } from "./frame_lagged_views";
 import { primaryFocus } from "./primary_focus";
 
 /** The key handling of a page or dialog that runs after its focused item's. */
@@ -82,8 +83,8 @@ export class FocusRootStack {
   /**
    * Holds the keys from now until the returned release is called (at most `KEY_HOLD_MAX_MS`): a view
    * whose code is on its way holds them, so that a key pressed meanwhile acts on the view once it is
-   * there, not on what happened to be focused. Held keys are fed in their order in a task after the
-   * last release; keys that arrive before then queue behind them.
+   * there, not on what happened to be focused. Held keys are fed in their order, each in a task of its
+   * own, after the last release; keys that arrive before then queue behind them.
    */
   holdKeys(): () => void {
     this.holds++;
@@ -103,6 +104,8 @@ export class FocusRootStack {
    * keeps it while keys are held.
    */
   dispatchKey(keyCode: number): void {
+    // caught up first: a view the catch-up builds may hold the key
+    catchUpLaggedViews();
     if (this.holds > 0 || this.heldKeys.length > 0) {
       this.heldKeys.push(keyCode);
       return;
@@ -112,9 +115,13 @@ export class FocusRootStack {
 
   private feedHeldKeys(): void {
     if (this.heldKeys.length === 0 || this.feeding !== undefined) return;
+    // one key a task, as they came: the views hear of what a key changed before the next one acts
     this.feeding = setTimeout(() => {
       this.feeding = undefined;
-      while (this.holds === 0 && this.heldKeys.length > 0) this.feedKey(this.heldKeys.shift()!);
+      catchUpLaggedViews();
+      if (this.holds > 0) return;
+      this.feedKey(this.heldKeys.shift()!);
+      if (this.holds === 0) this.feedHeldKeys();
     }, 0);
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { memo, useEffect, type ReactNode } from "react";
 import { useSelector } from "react-redux";
 import { FocusActionTag } from "../../../domain/action/change_focus_action";
 import type { AppState } from "../../../domain/model/app_state";
@@ -13,6 +13,7 @@ import { ReportBuilder } from "../../../repository/report/report_builder";
 import { FocusDirection } from "../../focus/focus_direction";
 import { FocusListWidget } from "../../focus/focus_list_widget";
 import { FocusNodeTag } from "../../focus/focus_node_tag";
+import { FrameLaggedViews } from "../../focus/frame_lagged_views";
 import { loadLiveRoomBackend } from "../../../liveroom/live_room_event_channel";
 import { prefetchDialogs } from "../../../route/dialog_routes";
 import { pageOnDemand } from "../../../route/page_on_demand";
@@ -98,7 +99,23 @@ export function fetchChildByPage(vm: HomePageBottomViewModel): ReactNode {
   }
 }
 
-/** The home page's pane area below the tab strip; it builds its pane again only when the selection changes. */
+/** The pane of the selection as the lagged store sees it. */
+const SelectedPane = memo(function SelectedPane(): ReactNode {
+  return fetchChildByPage(useSelector(convertHomePageBottom, equals));
+});
+
+// one element for the page's life: the pane area's own builds leave the pane to its own store view
+const laggedPane = (
+  <FrameLaggedViews>
+    <SelectedPane />
+  </FrameLaggedViews>
+);
+
+/**
+ * The home page's pane area below the tab strip; it builds its pane again only when the selection
+ * changes. The pane and what it holds (categories, small cards, the large card, a game pane's lists)
+ * follow the store one frame behind, so the frame of a key shows the focus moved first.
+ */
 export function HomePageBottom(props: { index: number }): ReactNode {
   const vm = useSelector(convertHomePageBottom, equals);
   // after the first frame with the home data: the other panes' code arrives while the user looks at it
@@ -118,7 +135,7 @@ export function HomePageBottom(props: { index: number }): ReactNode {
         extraTag=""
         lastFocusIndex={0}
       >
-        {fetchChildByPage(vm)}
+        {laggedPane}
       </FocusListWidget>
     </div>
   );
