@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/preact";
+import { act, render } from "@testing-library/preact";
 import type { ReactNode } from "react";
 import { Provider } from "react-redux";
 import { legacy_createStore } from "redux";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { resetFocusWorld } from "../../../test/support/focus_test_tree";
-import { setAfterPaintScheduler } from "./after_paint";
+import { describe, expect, test } from "vitest";
+import { microtasks, pressKey, useFocusViewWorld } from "../../../test/support/focus_view_world.test_util";
+import { labelLooks } from "../../../test/support/label_looks.test_util";
 import { BaseFocusItemViewModel } from "./base_focus_item_view_model";
 import { focusDispatch } from "./focus_dispatch";
 import { FocusDirection } from "./focus_direction";
 import { FocusItemWidget } from "./focus_item_widget";
-import { installFocusKeyInput } from "./focus_key_input";
 import { FocusListWidget } from "./focus_list_widget";
 import { FocusNodeTag } from "./focus_node_tag";
-import { focusRootStack } from "./focus_root_stack";
 import { FocusRootView } from "./focus_root_view";
 import { ItemSource, SourcedStore } from "./item_source";
 
@@ -123,14 +121,7 @@ function Row(props: { count: number }): ReactNode {
           conversions[i]++;
           return new LabelViewModel(s.labels[i], s.first && i === 0);
         }}
-        normalBuilder={(_c, vm) => {
-          renders.push("normal " + i);
-          return <span>{vm?.label}</span>;
-        }}
-        focusBuilder={(_c, vm) => {
-          renders.push("focus " + i);
-          return <b>{vm?.label}</b>;
-        }}
+        {...labelLooks(renders, i)}
       />,
     );
   }
@@ -141,30 +132,12 @@ function Row(props: { count: number }): ReactNode {
   );
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
-const press = (key: string): void =>
-  void document.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+const settle = (): Promise<void> => act(microtasks);
 
 describe("items below an ItemSource", () => {
-  let keys: { cancel(): void };
-  beforeEach(() => {
-    resetFocusWorld();
-    focusRootStack.reset();
+  useFocusViewWorld(() => {
     conversions = [0, 0, 0, 0];
     renders = [];
-    setAfterPaintScheduler((done) => setTimeout(done, 0));
-    keys = installFocusKeyInput({ hostKeys: false });
-  });
-  afterEach(() => {
-    keys.cancel();
-    cleanup();
-    focusDispatch.reset();
-    setAfterPaintScheduler(null);
   });
 
   // without a source every item converts again for the focus action's announcement
@@ -185,7 +158,7 @@ describe("items below an ItemSource", () => {
 
     conversions.fill(0);
     renders.length = 0;
-    press("ArrowRight");
+    pressKey("ArrowRight");
     await settle();
     expect(container.querySelector("b")?.textContent).toBe("b");
     // the item that lost the focus converts for its focus change and again for its render, which sees
