@@ -58,11 +58,11 @@ describe("the release bundle", () => {
     },
   );
 
-  it("leaves the cookie library, the QR logins, the log upload, the home panes off start, the dialogs, one page's middleware and its slots' reducers, the search history, the debug entries and the toast out of the first load", () => {
+  it("leaves the cookie library, the QR logins, the log upload and the log's file export, the home panes off start, the dialogs, one page's middleware and its slots' reducers, the search history, the classify pane's request, the debug entries and the toast out of the first load", () => {
     const modules = JSON.parse(readFileSync(FIRST_LOAD_MODULES_FILE, "utf8")) as string[];
     expect(modules).toContain("src/app/real_main.ts");
     const onDemand = modules.filter((m) =>
-      /node_modules\/(tough-cookie|fflate|@noble\/ciphers)\/|^src\/qr_login\/src\/(tavo|zuno)\/qr_(tavo|zuno)_login\.ts$|^src\/log\/log_upload\.ts$|^src\/http\/persistent_cookie_store\.ts$|^src\/presentation\/widget\/(home_page\/(follow_tab|game_clarify_tab|more_game_tab)|custom_dialog|toast|toast_widget|personal_setting\/apk_download_install_dialog)\.tsx$|^src\/presentation\/page\/secondary_live_page\/|^src\/domain\/middleware\/(live_room|search|settings)_page_handlers\.ts$|^src\/domain\/model\/(live_room_page|search_page|feedback)_reducers\.ts$|^src\/liveroom\/live_room_(backend|requests)\.ts$|^src\/repository\/(search_calls|search_history|request\/search_(all|anchor|game|live|smart_box)_request)\.ts$|^src\/domain\/model\/debug_item_handlers\.ts$/.test(
+      /node_modules\/(tough-cookie|fflate|@noble\/ciphers)\/|^src\/qr_login\/src\/(tavo|zuno)\/qr_(tavo|zuno)_login\.ts$|^src\/log\/(log_upload|log_export|file_utils|idb_file_store|memory_file_store)\.ts$|^src\/http\/persistent_cookie_store\.ts$|^src\/presentation\/widget\/(home_page\/(follow_tab|game_clarify_tab|more_game_tab)|custom_dialog|toast|toast_widget|personal_setting\/apk_download_install_dialog)\.tsx$|^src\/presentation\/page\/secondary_live_page\/|^src\/domain\/middleware\/(live_room|search|settings)_page_handlers\.ts$|^src\/domain\/model\/(live_room_page|search_page|feedback)_reducers\.ts$|^src\/liveroom\/live_room_(backend|requests)\.ts$|^src\/repository\/(search_calls|search_history|request\/(search_(all|anchor|game|live|smart_box)|all_game_type)_request)\.ts$|^src\/domain\/model\/debug_item_handlers\.ts$/.test(
         m,
       ),
     );

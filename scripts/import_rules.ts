@@ -14,11 +14,11 @@ const STORE_MACHINERY =
   /^src\/domain\/(app_store|install_app_store|announce_once_per_task)\.ts$|^src\/domain\/(middleware|reducer)\//;
 /**
  * What loads on demand, off the first load: the pages off the home road, the home panes not shown at
- * start, the dialogs, the toast, the lists' lazy build (a list builds every item until it is here), the store seen a frame behind (views see the store as it is until it is here), the middleware handlers that only one page's actions need, and the services the first frame does not need (the cookie library's store, the two QR logins, the log upload, the danmaku feed, the APK download). Their dynamic
+ * start, the dialogs, the toast, the lists' lazy build (a list builds every item until it is here), the store seen a frame behind (views see the store as it is until it is here), the middleware handlers that only one page's actions need, and the services the first frame does not need (the cookie library's store, the two QR logins, the log upload and the log's export, the danmaku feed, the APK download). Their dynamic
  * imports count for the cycle check like any other.
  */
 const ON_DEMAND =
-  /^src\/presentation\/page\/|^src\/presentation\/widget\/(home_page\/(follow_tab|game_clarify_tab|more_game_tab)|custom_dialog|toast|personal_setting\/apk_download_install_dialog)\.tsx$|^src\/presentation\/focus\/(item_build\.tsx|frame_lagged_store\.ts)$|^src\/(http\/persistent_cookie_store|qr_login\/src\/tavo\/qr_tavo_login|qr_login\/src\/zuno\/qr_zuno_login|log\/log_upload|danmaku\/danmaku_source|repository\/(download_apk_repository|search_calls)|domain\/middleware\/(live_room|search|settings)_page_handlers|domain\/model\/(live_room_page|search_page|feedback)_reducers|liveroom\/live_room_(backend|requests))\.ts$/;
+  /^src\/presentation\/page\/|^src\/presentation\/widget\/(home_page\/(follow_tab|game_clarify_tab|more_game_tab)|custom_dialog|toast|personal_setting\/apk_download_install_dialog)\.tsx$|^src\/presentation\/focus\/(item_build\.tsx|frame_lagged_store\.ts)$|^src\/(http\/persistent_cookie_store|qr_login\/src\/tavo\/qr_tavo_login|qr_login\/src\/zuno\/qr_zuno_login|log\/log_(upload|export)|danmaku\/danmaku_source|repository\/(download_apk_repository|search_calls|request\/all_game_type_request)|domain\/middleware\/(live_room|search|settings)_page_handlers|domain\/model\/(live_room_page|search_page|feedback)_reducers|liveroom\/live_room_(backend|requests))\.ts$/;
 
 /** Slot modules: records with their creator and reducers. */
 const SLOTS = /^src\/domain\/model\/(base_creator|class_list|app_state)\.ts$|^src\/domain\/(reducer|middleware)\//;
@@ -30,7 +30,7 @@ export const IMPORT_RULES: readonly ImportRule[] = [
     forbid: /^src\//,
     allow: ON_DEMAND,
     dynamicOnly: true,
-    why: "import(\"…\") of our own code is kept for what is off the home road (its pages, the home panes not shown at start, the dialogs, the toast, the lists' lazy build, the store seen a frame behind, the middleware handlers and slot reducers that only one page needs, the native live room's backend calls, the cookie store, the QR logins, the log upload, the danmaku feed, the APK download); import anything else statically",
+    why: "import(\"…\") of our own code is kept for what is off the home road (its pages, the home panes not shown at start, the dialogs, the toast, the lists' lazy build, the store seen a frame behind, the middleware handlers and slot reducers that only one page needs, the native live room's backend calls, the cookie store, the QR logins, the log upload and the log's export, the danmaku feed, the APK download); import anything else statically",
   },
   {
     name: "production code is production code",

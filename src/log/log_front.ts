@@ -1,5 +1,6 @@
 // The logging front without the file export, for the modules the export itself uses (FileUtils):
-// `log_util.ts` completes this same `LogUtil` object with `writeCurrentToFile`.
+// `log_util.ts` completes this same `LogUtil` object with `writeCurrentToFile`, whose code
+// (log_export.ts) comes on demand.
 import { currentTimeMillis } from "../util/time_util";
 import { IdbLogRecordStore } from "./idb_log_record_store";
 import { defaultLogConfig } from "./log_config";

@@ -9,6 +9,7 @@ import {
   HomePageTopBarInfo,
 } from "../../../domain/model/home_page_top_bar_info";
 import { StateName } from "../../../domain/model/state_name";
+import { loadAllGameTypeRequest } from "../../../repository/all_game_type_repository";
 import { ReportBuilder } from "../../../repository/report/report_builder";
 import { FocusDirection } from "../../focus/focus_direction";
 import { FocusListWidget } from "../../focus/focus_list_widget";
@@ -23,8 +24,13 @@ import { loadToastCode } from "../../widget/toast_on_demand";
 import "./home_page_bottom.css";
 
 // the panes not shown at start: their code is fetched after the first frame, and keys wait for a pane on its way
+// the classify pane brings its load's request code; should that fetch fail, the load tries again itself
 const GameClarifyTab = pageOnDemand(
-  () => import("../../widget/home_page/game_clarify_tab").then((m) => m.GameClarifyTab),
+  () =>
+    Promise.all([
+      import("../../widget/home_page/game_clarify_tab"),
+      loadAllGameTypeRequest().catch(() => undefined),
+    ]).then(([m]) => m.GameClarifyTab),
   { holdKeys: true },
 );
 const FollowTab = pageOnDemand(() => import("../../widget/home_page/follow_tab").then((m) => m.FollowTab), {
