@@ -19,6 +19,7 @@ import { uniformListLayout } from "../src/presentation/focus/focus_layer";
 import { FocusNodeTag } from "../src/presentation/focus/focus_node_tag";
 import { FocusRootView } from "../src/presentation/focus/focus_root_view";
 import { FocusTreeNode } from "../src/presentation/focus/focus_tree_node";
+import { ItemSource } from "../src/presentation/focus/item_source";
 import { primaryFocus } from "../src/presentation/focus/primary_focus";
 import { cardBody, cards, type CardData } from "./bench_cards";
 import { afterPaint } from "./after_paint";
@@ -52,6 +53,8 @@ class CardViewModel extends BaseFocusItemViewModel {
   }
 }
 const converters = cards.map((_, i) => (s: { cards: CardData[] }) => new CardViewModel(s.cards[i]));
+// what the cards' converters read of the state
+const cardsOf = (s: { cards: CardData[] }): CardData[] => s.cards;
 
 const build =
   (focused: boolean) =>
@@ -142,7 +145,7 @@ const api = {
     render(
       <Provider store={store}>
         <FocusRootView key={kind} root={root}>
-          {kind === "rows" ? <Rows /> : <Grid />}
+          <ItemSource source={cardsOf}>{kind === "rows" ? <Rows /> : <Grid />}</ItemSource>
         </FocusRootView>
       </Provider>,
       document.getElementById("app")!,

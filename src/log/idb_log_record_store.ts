@@ -24,17 +24,12 @@ export class IdbLogRecordStore implements LogRecordStore {
   private readonly opening: Promise<IDBPDatabase>;
 
   constructor(factory: IDBFactory = indexedDB, name = "lumora_log") {
-    let opening: Promise<IDBPDatabase>;
-    try {
-      opening = openIdb(factory, name, 1, (db) => {
-        const store = db.createObjectStore(STORE, { keyPath: "id", autoIncrement: true });
-        store.createIndex(NEWEST_INDEX, "newest");
-      });
-    } catch (e) {
-      // a web view may refuse IndexedDB outright: every use of the store then fails, the log goes on
-      opening = Promise.reject(e);
-    }
-    this.opening = opening;
+    // a web view may refuse IndexedDB outright: the open then fails, and with it every use of the
+    // store; the log goes on
+    this.opening = openIdb(factory, name, 1, (db) => {
+      const store = db.createObjectStore(STORE, { keyPath: "id", autoIncrement: true });
+      store.createIndex(NEWEST_INDEX, "newest");
+    });
     this.opening.then(
       (db) => (this.db = db),
       () => undefined,

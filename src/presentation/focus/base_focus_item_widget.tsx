@@ -1,5 +1,4 @@
-import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
-import { ReactReduxContext } from "react-redux";
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
 import type { FocusActionTag } from "../../domain/action/change_focus_action";
 import { useRebuild } from "../../util/use_rebuild";
 import { AutoScrollImpl, type AutoScrollParent } from "./auto_scroll_impl";
@@ -11,7 +10,8 @@ import type { FocusNodeTag } from "./focus_node_tag";
 import { FocusTreeNode } from "./focus_tree_node";
 import { useFocusLayerAbove } from "./focus_layer";
 import { FocusTreeParent } from "./focus_tree_parent";
-import { FocusItemState, type DataFromStore, type ItemStore } from "./focus_item_state";
+import { FocusItemState, type DataFromStore } from "./focus_item_state";
+import { useItemStore } from "./item_store";
 
 /** What an item's `afterRender` receives. */
 export interface AfterRenderArgs {
@@ -75,7 +75,7 @@ function BaseFocusItem<VM extends BaseFocusItemViewModel>(props: BaseFocusItemPr
   const parent = FocusTreeParent.of();
   const autoScroll = AutoScrollImpl.of();
   const focusLayer = useFocusLayerAbove();
-  const store = (useContext(ReactReduxContext)?.store as ItemStore | undefined) ?? null;
+  const store = useItemStore();
   const rerender = useRebuild();
   const state = useRef<FocusItemState<VM> | null>(null);
   if (state.current === null) state.current = new FocusItemState<VM>(rerender as () => void);

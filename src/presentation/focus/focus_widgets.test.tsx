@@ -23,6 +23,7 @@ import { focusRootStack } from "./focus_root_stack";
 import { FocusRootView } from "./focus_root_view";
 import { focusStatics } from "./focus_statics";
 import { captureLog, resetFocusWorld } from "../../../test/support/focus_test_tree";
+import { labelLooks } from "../../../test/support/label_looks.test_util";
 import { FocusTreeNode } from "./focus_tree_node";
 
 interface State {
@@ -104,14 +105,7 @@ function Row(props: {
         tag={props.tag ?? FocusNodeTag.smallLiveCardListItem}
         actionTag={FocusActionTag.small_live_card_list_content}
         converter={(s: State) => new CardViewModel(s.label + i, isFirst(s, i), calls, i)}
-        normalBuilder={(_c, vm) => {
-          renders.push("normal " + i);
-          return <span>{vm?.label}</span>;
-        }}
-        focusBuilder={(_c, vm) => {
-          renders.push("focus " + i);
-          return <b>{vm?.label}</b>;
-        }}
+        {...labelLooks(renders, i)}
       />,
     );
   }

@@ -16,6 +16,7 @@ import { convertWhenChanged } from "../../focus/convert_when_changed";
 import { BaseFocusGridItemWidget } from "../../focus/focus_grid_item_widget";
 import { FocusGridWidget } from "../../focus/focus_grid_widget";
 import { FocusNodeTag } from "../../focus/focus_node_tag";
+import { ItemSource } from "../../focus/item_source";
 import { BaseLoadingViewModel } from "../base_loading_view_model";
 import { BaseLoadingWidget } from "../base_loading_widget";
 import { LeftTabBar } from "../left_tab_bar";
@@ -106,9 +107,14 @@ export class MoreGameLiveListItemViewModel extends LiveContentItemViewModel {
   }
 }
 
+/** The selected sub-tag list of `appid`: all that the cells of its grid read of the state. */
+function moreGameCellList(state: AppState | undefined, appid: string): LiveList | undefined {
+  return selectedSubTag(gameInfo(state)?.gameLists.get(appid));
+}
+
 /** Card `index` of the selected sub-tag list of `appid`, if it lies inside. */
 function moreGameCard(state: AppState | undefined, appid: string, index: number): LiveCardData | undefined {
-  const list = selectedSubTag(gameInfo(state)?.gameLists.get(appid));
+  const list = moreGameCellList(state, appid);
   return list !== undefined && index >= 0 && index < list.liveCards.length ? list.liveCards[index] : undefined;
 }
 
@@ -256,6 +262,8 @@ export function MoreGameLiveListContent(props: ContentProps): ReactNode {
     [appid, place],
   );
   const vm = useSelector(fromStore, (a, b) => a.equals(b));
+  // the cells are those of `vm.appid`'s list
+  const cellSource = useCallback((state: AppState | undefined) => moreGameCellList(state, vm.appid), [vm.appid]);
   const scrollKey = useRef<HTMLElement | null>(null);
   return (
     <div className="more-game-content">
@@ -269,19 +277,21 @@ export function MoreGameLiveListContent(props: ContentProps): ReactNode {
         outRightStep={0}
         outBottomStep={0}
       >
-        <AutoScrollGridList
-          gridDelegate={{ crossAxisCount: 3, childAspectRatio: MORE_GAME_CELL_RATIO }}
-          itemCount={vm.count}
-          scrollKey={scrollKey}
-          extraOffset={Adapt.px(200)}
-          initialScrollOffset={vm.offset}
-          onScrollOffsetChange={place.setOffset}
-          className="more-game-grid"
-          focusLayer={true}
-          itemBuilder={(i) => (
-            <MoreGameLiveListItem key={i} index={i} appid={vm.appid} actionTag={props.listItemActionTag} />
-          )}
-        />
+        <ItemSource source={cellSource}>
+          <AutoScrollGridList
+            gridDelegate={{ crossAxisCount: 3, childAspectRatio: MORE_GAME_CELL_RATIO }}
+            itemCount={vm.count}
+            scrollKey={scrollKey}
+            extraOffset={Adapt.px(200)}
+            initialScrollOffset={vm.offset}
+            onScrollOffsetChange={place.setOffset}
+            className="more-game-grid"
+            focusLayer={true}
+            itemBuilder={(i) => (
+              <MoreGameLiveListItem key={i} index={i} appid={vm.appid} actionTag={props.listItemActionTag} />
+            )}
+          />
+        </ItemSource>
       </FocusGridWidget>
     </div>
   );
