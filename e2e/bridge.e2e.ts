@@ -30,7 +30,9 @@ describe("host bridge in Chromium", () => {
             decodeURIComponent((c.args as { url: string }).url).includes('"GetH5HomePage"'),
         );
       const [home] = await homeRequests();
-      expect((home?.args as { url: string }).url).toMatch(/^http:\/\/share\.sim\.test\/cgi-bin\/vrk_async_fcgi\?param=/);
+      expect((home?.args as { url: string }).url).toMatch(
+        /^http:\/\/share\.sim\.test\/cgi-bin\/vrk_async_fcgi\?param=/,
+      );
       expect((await calls()).some((c) => c.channel === "com.corvane.lumorahd/system")).toBe(true);
 
       // DOM keys move the focus; menu and back come over the system channel

@@ -50,7 +50,12 @@ export class SearchRepository {
   /** The stored words, oldest first; nothing when none is stored (or their code could not be fetched). */
   getSearchHistory(): Promise<readonly SearchKeyResult[] | undefined> {
     const calls = searchCallsCode.loaded;
-    return calls ? calls.readHistory() : loadSearchCalls().then((c) => c.readHistory(), () => undefined);
+    return calls
+      ? calls.readHistory()
+      : loadSearchCalls().then(
+          (c) => c.readHistory(),
+          () => undefined,
+        );
   }
 
   /** Completes when the word is stored, or skipped because it is stored already. */
