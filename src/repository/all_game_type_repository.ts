@@ -16,10 +16,8 @@ export class AllGameTypeRepository {
    * request's code. With the code there (the pane brings it) the request leaves at once.
    */
   loadAllGameType(): Promise<AllGameTypeListData> {
-    const code = requestCode.loaded;
-    if (code !== null) return new code.AllGameTypeRequest().request("");
-    return requestCode.load().then(
-      (loaded) => new loaded.AllGameTypeRequest().request(""),
+    return requestCode.use(
+      (code) => new code.AllGameTypeRequest().request(""),
       () => new AllGameTypeListData(),
     );
   }

@@ -119,9 +119,7 @@ export class LoginRepository {
     name: string,
     login: (code: ServerLoginCode) => Promise<UserInfoRsp | CgiError>,
   ): Promise<UserInfoRsp | CgiError> {
-    const code = serverLoginCode.loaded;
-    if (code !== null) return login(code);
-    return serverLoginCode.load().then(login, (e: unknown) => {
+    return serverLoginCode.use(login, (e: unknown) => {
       const text = errorText(e);
       LogUtil.e(name + " error " + text);
       return CgiError.emptyData(text);

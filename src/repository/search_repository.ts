@@ -34,8 +34,7 @@ function withSearchCalls<T>(call: (calls: SearchCalls) => Promise<T | undefined>
  * once it is; a failed fetch of the code fails the call.
  */
 function withHistoryCalls<T>(call: (calls: SearchCalls) => Promise<T>): Promise<T> {
-  const calls = searchCallsCode.loaded;
-  return calls ? call(calls) : loadSearchCalls().then(call);
+  return searchCallsCode.use(call);
 }
 
 /**

@@ -184,7 +184,7 @@ export function AutoScrollList(props: AutoScrollListProps): ReactNode {
     };
   }, [impl, scrollKey, hasLayout]);
   const build = hasLayout ? impl.items : null;
-  if (hasLayout && listItemBuild.loaded === null) idleScheduler(() => void listItemBuild.load().catch(() => undefined));
+  if (hasLayout) listItemBuild.loadLater(idleScheduler);
 
   // Queued while rendering, so that the jump comes before the focused item's scroll of this frame.
   if (props.scrollToBegin) {

@@ -26,12 +26,7 @@ export function loadToastCode(): Promise<unknown> {
  * it again.
  */
 export function showToast(msg: string, context: ViewContext, gravity: number, options?: ToastOptions): void {
-  const toast = toastCode.loaded;
-  if (toast) {
-    toast.show(msg, context, gravity, options);
-    return;
-  }
-  toastCode.load().then(
+  void toastCode.use(
     (code) => code.show(msg, context, gravity, options),
     (e: unknown) => LogUtil.e("toast not shown, its code could not be loaded: " + errorMessage(e)),
   );
