@@ -15,7 +15,12 @@ describe("CodeOnDemand", () => {
   it("answers a failed fetch with `failed`, and fetches again on the next use", async () => {
     let fetches = 0;
     const code = new CodeOnDemand(() => (++fetches === 1 ? Promise.reject(new Error("gone")) : Promise.resolve(2)));
-    await expect(code.use((n) => n, () => -1)).resolves.toBe(-1);
+    await expect(
+      code.use(
+        (n) => n,
+        () => -1,
+      ),
+    ).resolves.toBe(-1);
     await expect(code.use((n) => n * 10)).resolves.toBe(20);
     expect(fetches).toBe(2);
   });
