@@ -2,11 +2,15 @@
  * The floor of key to presented frame on this machine and browser: the same trace method as the
  * benchmark (`traceKeys`, 1920x1080, software raster) on pages that do almost nothing on a key — a
  * keydown with no handler work, one small composited box moved by transform, one short text changed
- * — beside the client's game grid, at 1x and 4x CPU. For each key, where the time between the event
+ * — beside the client's game grid, at 1x and 4x CPU. The real pages' own floor: "home-layer" and
+ * "grid-layer" (the home's small cards, the game grid) with every key stopped before the client sees it
+ * and the focused scroller's focus layer moved by a transform instead, "home-text" and "grid-text" with
+ * one short text of its focused look changed instead. For each key, where the time between the event
  * and the presentation goes: the event reaching the renderer, its dispatch, the wait for the next
  * main frame, the main frame, the commit, the compositor's draw and the display's draw and swap.
  * A tool for tracing; not part of `npm run bench`.
- * Run: npx tsx bench/key_floor.ts [built client dir]; FLOOR_PAGES="empty,box,text,grid" and
+ * Run: npx tsx bench/key_floor.ts [built client dir]; FLOOR_PAGES="empty,box,text,grid" (or any of
+ * home-layer, home-text, grid-layer, grid-text) and
  * FLOOR_RATES="1,4" choose; FLOOR_LIST=<n> prints the first n keys' events one by one.
  */
 import { loadavg } from "node:os";
@@ -16,6 +20,8 @@ import { launchBrowser } from "../e2e/harness";
 import { startDevServer } from "../sim/platform/dev_server";
 import type { TraceEvent } from "./cdp_trace";
 import { openGameGrid } from "./game_grid_key_to_frame";
+import { waitForHomeFrame } from "../e2e/harness";
+import { deviceLikeUrl } from "./startup_and_size";
 import { keyWindows, quantile, traceKeys, type KeyPlan, type KeyWindow } from "./key_to_frame";
 
 const dir = resolve(process.argv[2] ?? "build/sim-client");
@@ -32,6 +38,36 @@ const STILL_PAGES: Record<string, string> = {
   text:
     `<body style="margin:0;background:#123;color:#fff;font:32px sans-serif"><span id="t">0</span><script>let i = 0;` +
     ` addEventListener("keydown", () => { i++; document.getElementById("t").textContent = "key " + i; });</script></body>`,
+};
+
+/**
+ * On a real page, a key that the client never sees: a capturing listener stops it and does only
+ * `what` to the focused scroller's focus layer — "layer" moves it by a transform between two places,
+ * "text" changes one short text of the look it shows. The frame then holds the real page's layers
+ * and paint, and nothing of the client's handling.
+ */
+const REAL_PAGE_KEY = (what: string): void => {
+  const layers = Array.from(document.querySelectorAll<HTMLElement>(".focus-layer")).filter(
+    (l) => l.childElementCount > 0,
+  );
+  const layer = layers[layers.length - 1];
+  const base = layer.style.transform;
+  const texts = Array.from(layer.querySelectorAll<HTMLElement>("*")).filter(
+    (e) => e.childElementCount === 0 && (e.textContent ?? "").length > 0,
+  );
+  const text = texts[0];
+  let i = 0;
+  addEventListener(
+    "keydown",
+    (e) => {
+      e.stopImmediatePropagation();
+      e.preventDefault();
+      i++;
+      if (what === "layer") layer.style.transform = i % 2 === 0 ? base : base + " translate3d(8px, 8px, 0)";
+      else text.textContent = "第" + i + "号";
+    },
+    true,
+  );
 };
 
 // the grid's plan (keys 250 ms apart, then held); the still pages get the same keys
@@ -130,9 +166,19 @@ async function measure(browser: Browser, origin: string, name: string, rate: num
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "zh-CN" });
   try {
     const page: Page = await context.newPage();
-    if (name === "grid") {
+    if (name === "grid" || name.startsWith("grid-")) {
       await page.goto(origin + "/");
       await openGameGrid(page);
+      if (name !== "grid") await page.evaluate(REAL_PAGE_KEY, name.slice(5));
+    } else if (name.startsWith("home-")) {
+      await page.goto(deviceLikeUrl(origin + "/"));
+      await waitForHomeFrame(page);
+      await page.waitForTimeout(1500);
+      for (const key of ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowRight"]) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(300);
+      }
+      await page.evaluate(REAL_PAGE_KEY, name.slice(5));
     } else {
       await page.setContent(STILL_PAGES[name]);
       await page.waitForTimeout(500);
