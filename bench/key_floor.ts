@@ -2,15 +2,18 @@
  * The floor of key to presented frame on this machine and browser: the same trace method as the
  * benchmark (`traceKeys`, 1920x1080, software raster) on pages that do almost nothing on a key — a
  * keydown with no handler work, one small composited box moved by transform, one short text changed
- * — beside the client's game grid, at 1x and 4x CPU. The real pages' own floor: "home-layer" and
- * "grid-layer" (the home's small cards, the game grid) with every key stopped before the client sees it
- * and the focused scroller's focus layer moved by a transform instead, "home-text" and "grid-text" with
- * one short text of its focused look changed instead. For each key, where the time between the event
+ * — beside the client's game grid, at 1x and 4x CPU. The real pages' own floor: "home-step" and
+ * "grid-step" (the home's small cards, the game grid) with every key stopped before the client sees it
+ * and the focused scroller's focus layer moved by a transform onto the next item down and back, as a
+ * step moves it; "home-layer" and "grid-layer" move it 8 px right and down instead, which takes the
+ * layer's box past the edge of the home's small-card list: the list's scrollable overflow grows, so
+ * each such key repaints the list and the page and lays out its layers again, which no step does;
+ * "home-text" and "grid-text" change one short text of its focused look instead. For each key, where the time between the event
  * and the presentation goes: the event reaching the renderer, its dispatch, the wait for the next
  * main frame, the main frame, the commit, the compositor's draw and the display's draw and swap.
  * A tool for tracing; not part of `npm run bench`.
  * Run: npx tsx bench/key_floor.ts [built client dir]; FLOOR_PAGES="empty,box,text,grid" (or any of
- * home-layer, home-text, grid-layer, grid-text) and
+ * home-step, home-layer, home-text, grid-step, grid-layer, grid-text) and
  * FLOOR_RATES="1,4" choose; FLOOR_LIST=<n> prints the first n keys' events one by one.
  */
 import { loadavg } from "node:os";
@@ -42,8 +45,9 @@ const STILL_PAGES: Record<string, string> = {
 
 /**
  * On a real page, a key that the client never sees: a capturing listener stops it and does only
- * `what` to the focused scroller's focus layer — "layer" moves it by a transform between two places,
- * "text" changes one short text of the look it shows. The frame then holds the real page's layers
+ * `what` to the focused scroller's focus layer — "step" moves it by a transform onto the next item
+ * down (its own height further) and back, "layer" 8 px right and down and back, "text" changes one
+ * short text of the look it shows. The frame then holds the real page's layers
  * and paint, and nothing of the client's handling.
  */
 const REAL_PAGE_KEY = (what: string): void => {
@@ -56,6 +60,8 @@ const REAL_PAGE_KEY = (what: string): void => {
     (e) => e.childElementCount === 0 && (e.textContent ?? "").length > 0,
   );
   const text = texts[0];
+  // read once, before the keys: the next item down begins one layer's height further
+  const down = layer.getBoundingClientRect().height;
   let i = 0;
   addEventListener(
     "keydown",
@@ -63,7 +69,8 @@ const REAL_PAGE_KEY = (what: string): void => {
       e.stopImmediatePropagation();
       e.preventDefault();
       i++;
-      if (what === "layer") layer.style.transform = i % 2 === 0 ? base : base + " translate3d(8px, 8px, 0)";
+      if (what === "step") layer.style.transform = i % 2 === 0 ? base : base + ` translate3d(0, ${down}px, 0)`;
+      else if (what === "layer") layer.style.transform = i % 2 === 0 ? base : base + " translate3d(8px, 8px, 0)";
       else text.textContent = "第" + i + "号";
     },
     true,
