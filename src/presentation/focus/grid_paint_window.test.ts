@@ -102,6 +102,30 @@ describe("GridPaintWindow", () => {
     w.scrollTo(1500);
     more[45] = cells(1)[0];
     w.apply(asCollection(more), layout, COLUMNS, EXTENT);
-    expect(shownRows(more)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    expect(shownRows(more)).toEqual([13, 14, 15, 16, 17, 18, 19]);
+  });
+
+  test("the slack lies ahead of the scroll: rows it has left behind are not kept drawn", () => {
+    const list = cells(COUNT);
+    const w = new GridPaintWindow();
+    const rows = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
+    const steps: [number, number[]][] = [
+      // the first rows and the slack below them
+      [0, rows(0, 5)],
+      [400, rows(0, 9)],
+      [800, rows(0, 13)],
+      // the rows the scroll has left above are hidden; the slack stays below
+      [1200, rows(2, 17)],
+      // back up within the drawn rows: nothing moves
+      [800, rows(2, 17)],
+      [400, rows(2, 17)],
+      // up past them: the slack above, none below the rows in reach
+      [0, rows(0, 10)],
+    ];
+    for (const [target, drawn] of steps) {
+      w.scrollTo(target);
+      w.apply(asCollection(list), layout, COLUMNS, EXTENT);
+      expect(shownRows(list)).toEqual(drawn);
+    }
   });
 });

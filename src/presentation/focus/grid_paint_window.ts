@@ -9,8 +9,8 @@ export interface RowRange {
 /** Rows always drawn beyond those a scroll can bring into view. */
 export const PAINT_MARGIN_ROWS = 1;
 /**
- * Rows drawn beyond that margin when the drawn rows move, so that they move every few rows of
- * scrolling rather than on every step.
+ * Rows drawn beyond that margin, ahead of the scroll, when the drawn rows move, so that they move
+ * every few rows of scrolling rather than on every step.
  */
 export const PAINT_SLACK_ROWS = 3;
 /** How many of the latest scroll targets the drawn rows cover (a new tween starts where the last one was). */
@@ -49,7 +49,9 @@ export function rowsInReach(
  * latest targets can show are hidden (`visibility`, which changes no box), so that a frame's paint
  * and layerization deal with the cells near the view, not with every cell inside the browser's wide
  * paint area of a scroller. The drawn rows move only when a scroll comes within the margin of their
- * edge, and then move on by the slack. What the view shows stays the same; no layout is read.
+ * edge, and then move on by the slack in the scroll's direction; rows the scroll has left behind are
+ * hidden then (every drawn cell costs each frame's paint and layerization, whether in view or not).
+ * What the view shows stays the same; no layout is read.
  */
 export class GridPaintWindow {
   private targets: number[] = [];
@@ -92,17 +94,21 @@ export class GridPaintWindow {
 
   /**
    * The rows `apply` would draw over `count` cells: those drawn now while they still cover the rows in
-   * reach, else the rows in reach and the slack; null (every cell) without a layout, a view extent or
-   * a scroll yet.
+   * reach, else the rows in reach and the slack on the side the scroll goes to (below, unless the rows
+   * in reach begin above those drawn); null (every cell) without a layout, a view extent or a scroll yet.
    */
   rowsFor(count: number, layout: ItemLayout | null, columns: number, extent: number | null): RowRange | null {
     const reach = this.reachFor(count, layout, columns, extent);
     if (reach === null) return null;
     const rows = Math.ceil(count / columns);
     const held = this.range;
-    return held !== null && reach.first >= held.first && reach.last <= held.last && held.last < rows
-      ? held
-      : { first: Math.max(0, reach.first - this.slackRows), last: Math.min(rows - 1, reach.last + this.slackRows) };
+    if (held !== null && reach.first >= held.first && reach.last <= held.last && held.last < rows) return held;
+    // the slack lies ahead of the scroll: rows it has left behind are not kept drawn
+    const up = held !== null && reach.first < held.first;
+    return {
+      first: Math.max(0, reach.first - (up ? this.slackRows : 0)),
+      last: Math.min(rows - 1, reach.last + (up ? 0 : this.slackRows)),
+    };
   }
 
   /** Shows the cells of the rows `rowsFor` gives and hides the others. */
