@@ -32,12 +32,20 @@ function save(_old: HomePageLeftBarInfo, action: HomePageSaveAction): HomePageLe
   return info;
 }
 
+/**
+ * A left tab took the focus: reported, and a new record with it selected. The record the views drew
+ * from stays as it was: the pane's views see the store a frame behind, and must not see the selection
+ * change in the middle of the key that moves the focus.
+ */
 function changeSelect(info: HomePageLeftBarInfo, index: number): HomePageLeftBarInfo {
   if (index === -1) return info;
-  info.selectIndex = index;
   const tab = index >= 0 && index < info.tabs.length ? info.tabs[index] : undefined;
   if (tab) void new ReportBuilder(LEFT_TAB_REPORT_ID, { gameId: tab.tabId }).report();
-  return info;
+  if (index === info.selectIndex) return info;
+  const next = new HomePageLeftBarInfo();
+  next.tabs = info.tabs;
+  next.selectIndex = index;
+  return next;
 }
 
 /** Each left tab remembers its last focused small card. */

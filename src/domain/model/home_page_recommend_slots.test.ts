@@ -117,6 +117,23 @@ describe("recommend pane slots", () => {
     expect(left().tabs.map((t) => t.focusIndex)).toEqual([3, 2]);
   });
 
+  it("a left tab or small card taking the focus makes a new record and leaves the one drawn before as it was", () => {
+    store().dispatch(HomePageSaveAction(homeData()));
+    const leftBefore = left();
+    focusLeftTab(1);
+    expect([leftBefore.selectIndex, left().selectIndex, left().tabs]).toEqual([0, 1, leftBefore.tabs]);
+    const smallBefore = small();
+    focusSmallCard(2);
+    expect([smallBefore.selectIndex, small().selectIndex, small().cards]).toEqual([0, 2, smallBefore.cards]);
+    // the same index again, or none: the record stays
+    const [leftNow, smallNow] = [left(), small()];
+    store().dispatch(ChangeFocusAction(FocusActionTag.home_page_left_tab_bar, 1));
+    store().dispatch(ChangeFocusAction(FocusActionTag.small_live_card_list_content, 2));
+    store().dispatch(ChangeFocusAction(FocusActionTag.small_live_card_list_content, -1));
+    expect([left(), small()]).toEqual([leftNow, smallNow]);
+    expect(left() === leftNow && small() === smallNow).toBe(true);
+  });
+
   it("a card index outside the selected tab is not remembered", () => {
     store().dispatch(HomePageSaveAction(homeData()));
     focusLeftTab(1);

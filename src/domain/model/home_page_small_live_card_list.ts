@@ -35,9 +35,17 @@ function save(_old: HomePageSmallLiveCardList, action: HomePageSaveAction): Home
   return info;
 }
 
+/**
+ * A small card took the focus: a new record with it current. The record the views drew from stays as
+ * it was: the pane's views see the store a frame behind, and must not see the selection change in the
+ * middle of the key that moves the focus.
+ */
 function changeSelect(info: HomePageSmallLiveCardList, index: number): HomePageSmallLiveCardList {
-  if (index !== -1) info.selectIndex = index;
-  return info;
+  if (index === -1 || index === info.selectIndex) return info;
+  const next = new HomePageSmallLiveCardList();
+  next.cards = info.cards;
+  next.selectIndex = index;
+  return next;
 }
 
 /** A left tab took the focus: show its cards, with its last focused card current. */
