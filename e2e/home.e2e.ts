@@ -499,6 +499,9 @@ describe("classify and game panes", () => {
       }, `.more-game-tab[data-appid="${appid}"] .more-game-grid`);
       expect(cells.filter((c) => c.inView && (c.hidden || !c.built))).toEqual([]);
       expect(cells[cells.length - 1]).toMatchObject({ hidden: true, built: false });
+      // the grid's view takes no part in scroll anchoring (no anchor search after a step's layout)
+      const grid = page.locator(`.more-game-tab[data-appid="${appid}"] .more-game-grid`);
+      expect(await grid.evaluate((e) => getComputedStyle(e).overflowAnchor)).toBe("none");
       expect(client.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     } finally {
       await client.close();

@@ -159,6 +159,10 @@ export class FocusAutoScrollGridListImpl implements AutoScrollParent {
 // card drawn larger than its cell (a scale, a ring or a shadow reaching into the spacing).
 const skipOffscreen = { contentVisibility: "auto", overflowClipMargin: "24px" } as CSSProperties;
 const drawAll: CSSProperties = {};
+// The view of a grid with a focus layer holds the layer. Its cells never change size and the scroll
+// controller sets its offset, so it takes no part in scroll anchoring: else every layout in it (the
+// focused look's new texts on each step) has the browser search its cells for an anchor again.
+const layerScroller = { position: "relative", overflowAnchor: "none" } as CSSProperties;
 
 /** A vertical grid that sizes itself to its content (within its box) and scrolls its focused cell into view. */
 export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
@@ -265,7 +269,7 @@ export function AutoScrollGridList(props: AutoScrollGridListProps): ReactNode {
           overflowX: "hidden",
           overflowY: "auto",
           maxHeight: "100%",
-          ...(withLayer ? { position: "relative" } : null),
+          ...(withLayer ? layerScroller : null),
           ...props.style,
         }}
       >
