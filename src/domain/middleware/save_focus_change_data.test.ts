@@ -21,6 +21,10 @@ import { homeTopBarStatics } from "../model/home_page_top_bar_info";
 import { MoreGameListInfo } from "../model/more_game_list_info";
 import { StateName } from "../model/state_name";
 import { UserLoginStep } from "../model/user_login_step";
+import { setAfterPaintScheduler } from "../../presentation/focus/after_paint";
+import { catchUpLaggedViews } from "../../presentation/focus/frame_lagged_views";
+import { LiveListRepository } from "../../repository/live_list_repository";
+import { loadMoreGameLiveListData } from "./load_more_game_live_list_data";
 import { saveFocusChangeData } from "./save_focus_change_data";
 import { typedMiddleware, type TypedMiddlewareEntry } from "./typed_middleware";
 
@@ -239,6 +243,53 @@ describe("home top tabs", () => {
     logIn(0);
     focus(FocusActionTag.home_page_top_tab, 1);
     expect(seen.filter((s) => s.startsWith("LoadFollow"))).toEqual([]);
+  });
+});
+
+describe("the game list a top tab asks for", () => {
+  let painted: (() => void) | null;
+  let asked: string[];
+
+  beforeEach(() => {
+    painted = null;
+    asked = [];
+    setAfterPaintScheduler((done) => void (painted = done));
+    vi.spyOn(LiveListRepository.prototype, "getLiveListByAppid").mockImplementation((appid, o) => {
+      asked.push(`${appid} page ${o?.pageNum}`);
+      return new Promise(() => undefined);
+    });
+    const first = new AppState(classList());
+    first.loadingState();
+    store = createAppStore(first, [
+      typedMiddleware("ChangeFocusAction", "first", saveFocusChangeData),
+      typedMiddleware("MoreGameListLoadAction", "last", loadMoreGameLiveListData),
+    ]);
+    const data = new HomePageData();
+    data.topTabs.push(...["g1", "g2"].map((g) => new HomePageTopTabInfo(g, g, false)));
+    store.dispatch(HomePageSaveAction(data));
+    focus(FocusActionTag.home_page_top_tab, 2);
+    return () => setAfterPaintScheduler(null);
+  });
+
+  it("is asked for after the frame that shows the tab; the pane's slot starts loading at once", () => {
+    focus(FocusActionTag.home_page_top_tab, 3);
+    expect(info(StateName.MoreGameListInfo, MoreGameListInfo).curAppid).toBe("g1");
+    expect(asked).toEqual([]);
+    painted!();
+    expect(asked).toEqual(["g1 page 1"]);
+  });
+
+  it("the next input sends what the last keys held first, in order; a grid's next page goes at once", () => {
+    focus(FocusActionTag.home_page_top_tab, 3);
+    focus(FocusActionTag.home_page_top_tab, 4);
+    expect(asked).toEqual([]);
+    catchUpLaggedViews();
+    expect(asked).toEqual(["g1 page 1", "g2 page 1"]);
+    painted!();
+    expect(asked).toHaveLength(2);
+    storeGame("g2");
+    focus(FocusActionTag.more_game_live_list_item, 33);
+    expect(asked).toEqual(["g1 page 1", "g2 page 1", "g2 page 2"]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { HomePageTopTabInfo } from "../../repository/data/home_page_data";
 import { LoadMoreState, type LiveList } from "../../repository/data/live_list";
+import { holdRequestsUntilFrame } from "../../presentation/focus/after_key_frame";
 import { ReportBuilder } from "../../repository/report/report_builder";
 import { FocusActionTag } from "../action/change_focus_action";
 import { LoadFollowLiveListAction } from "../action/follow_action";
@@ -81,7 +82,8 @@ function _saveBottomPage(store: MiddlewareStore, index: number): void {
   const tab = bar ? at(bar.tabs, index) : undefined;
   if (!bar || !tab || !bar.selectChanged) return;
   bar.selectChanged = false;
-  _checkMoreGameListLoad(store, tab);
+  // the game's list is asked for after the frame that shows the tab: the key's task stays short
+  holdRequestsUntilFrame(() => _checkMoreGameListLoad(store, tab));
   store.dispatch(SaveFocusChangeAction(tab, FocusActionTag.home_page_top_tab));
   _checkRefreshFollowTab(store, tab, index);
   _checkReportTabChange(tab, index);

@@ -4,6 +4,7 @@ import type { Store } from "redux";
 import { idleScheduler } from "../../log/log_writer";
 import { CodeOnDemand } from "../../util/code_on_demand";
 import { useRebuild } from "../../util/use_rebuild";
+import { sendHeldRequests } from "./after_key_frame";
 import type { LaggableStore } from "./frame_lagged_store";
 
 /**
@@ -14,9 +15,11 @@ export const frameLag = new CodeOnDemand(() => import("./frame_lagged_store"));
 
 /**
  * An input acts on the content of the store as it is now, also where that content is drawn a frame
- * behind: the focus engine brings it up to date (and rendered) first.
+ * behind: the focus engine brings it up to date (and rendered) first. The requests the last key held
+ * for its frame go before anything the input asks for.
  */
 export function catchUpLaggedViews(): void {
+  sendHeldRequests();
   frameLag.loaded?.catchUpLaggedViews();
 }
 
