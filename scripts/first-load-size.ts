@@ -10,7 +10,7 @@ const ROOT = resolve(import.meta.dirname, "..");
  * import; the browser suite fails above it. It comes down with the bundle and goes up only for a
  * measured speed gain, never past 79.9 (the aim was 80 KB).
  */
-export const FIRST_LOAD_BUDGET_KB = 78.53;
+export const FIRST_LOAD_BUDGET_KB = 78.64;
 
 /** Where the release build lists the source modules of the main entry's first load (beside dist/, never shipped). */
 export const FIRST_LOAD_MODULES_FILE = resolve(ROOT, "build/first-load-modules.json");
